@@ -1,0 +1,43 @@
+import { defineConfig, devices } from '@playwright/test';
+// @ts-expect-error plain ESM helper without typings
+import { findChromium, NO_CHROMIUM_MESSAGE } from './scripts/find-chromium.mjs';
+
+const chromium: string | null = findChromium();
+if (!chromium) throw new Error(NO_CHROMIUM_MESSAGE);
+
+// A fixed, unusual port: the common ones may be taken on shared machines.
+const port = Number(process.env.E2E_PORT ?? 47614);
+const outDir = process.env.E2E_OUT ?? 'dist';
+
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '**/*.e2e.ts',
+  fullyParallel: true,
+  workers: process.env.CI ? 4 : undefined,
+  retries: 0,
+  reporter: [['list']],
+  use: {
+    baseURL: `http://127.0.0.1:${port}`,
+    ...devices['Pixel 7'],
+    browserName: 'chromium',
+    launchOptions: {
+      executablePath: chromium,
+      args: [
+        '--disable-features=OverscrollHistoryNavigation',
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    },
+    trace: 'retain-on-failure',
+  },
+  webServer: {
+    command: `npx vite preview --port ${port} --strictPort --outDir ${outDir}`,
+    url: `http://127.0.0.1:${port}`,
+    reuseExistingServer: false,
+    timeout: 60_000,
+  },
+});

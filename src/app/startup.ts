@@ -1,0 +1,55 @@
+import { createElement } from 'react';
+import { createRoot } from 'react-dom/client';
+import { setupIonicReact } from '@ionic/react';
+import { buildAppConfig } from './config/appConfig';
+import type { AppConfig } from './config/types';
+import { e2eOverrides } from './testHooks';
+import { captureError, installErrorNet } from './errorNet';
+import { startCrashReporting } from './crashSetup';
+import { AnalyticsParticipant } from './AnalyticsParticipant';
+import { discard, debugLog, setDebugLog } from '../platform/logging';
+import { platform } from '../platform/platform';
+import { NavigationGate } from '../shell/NavigationGate';
+import { AppRoot } from '../shell/AppRoot';
+import type { ShellSeams } from '../shell/ShellContext';
+import { runAdStartup } from '../ads/runAdStartup';
+
+/** The composition root: wires every subsystem into the shell's seams. */
+function seams(): ShellSeams {
+  return {};
+}
+
+/** The app runner: ads first (their questions come before the first screen), then the root. */
+async function runApp(config: AppConfig, gate: NavigationGate, rootElement: HTMLElement): Promise<void> {
+  try {
+    await runAdStartup(config, gate);
+  } catch (error) {
+    // Without ads the app still runs; the failure is reported.
+    captureError(error);
+  }
+  gate.add(new AnalyticsParticipant());
+  createRoot(rootElement, {
+    onUncaughtError: captureError,
+    onRecoverableError: captureError,
+  }).render(createElement(AppRoot, { config, gate, seams: seams(), onError: captureError }));
+  if (config.analyticsUserId !== null) {
+    void platform()
+      .analytics.setUserId(config.analyticsUserId)
+      .catch((error: unknown) => debugLog(`Analytics user id failed: ${String(error)}`));
+  }
+}
+
+export async function start(rootElement: HTMLElement): Promise<void> {
+  setupIonicReact({ mode: 'md', hardwareBackButton: true });
+  const config = buildAppConfig(e2eOverrides());
+  setDebugLog(discard);
+  installErrorNet();
+  const gate = new NavigationGate(captureError);
+  try {
+    await startCrashReporting(config);
+  } catch (error) {
+    // A crash client that cannot start must not keep the app from starting.
+    debugLog(`Crash reporting failed to start: ${String(error)}`);
+  }
+  await runApp(config, gate, rootElement);
+}

@@ -1,0 +1,12 @@
+/// <reference types="vite/client" />
+import 'react';
+
+declare module 'react' {
+  interface CSSProperties {
+    [variable: `--${string}`]: string | number | undefined;
+  }
+}
+
+interface ImportMetaEnv {
+  readonly VITE_E2E_HOOKS?: string;
+}

@@ -1,0 +1,40 @@
+import { capacitorApp, type AppAdapter } from './appLifecycle';
+import { capacitorBrowser, type BrowserAdapter } from './browser';
+import { capacitorDevice, type DeviceAdapter } from './device';
+import { capacitorPreferences, type PreferencesAdapter } from './preferences';
+import { sentryCrash, type CrashAdapter } from './crashReporting';
+import { flurryAnalytics, type AnalyticsAdapter } from './analytics';
+
+/** Every platform component the app uses. Tests swap adapters here, and only here. */
+export interface Platform {
+  app: AppAdapter;
+  browser: BrowserAdapter;
+  device: DeviceAdapter;
+  preferences: PreferencesAdapter;
+  crash: CrashAdapter;
+  analytics: AnalyticsAdapter;
+}
+
+const defaults: Platform = {
+  app: capacitorApp,
+  browser: capacitorBrowser,
+  device: capacitorDevice,
+  preferences: capacitorPreferences,
+  crash: sentryCrash,
+  analytics: flurryAnalytics,
+};
+
+let current: Platform = defaults;
+
+export function platform(): Platform {
+  return current;
+}
+
+/** Replaces some adapters (tests); returns the function that restores the previous ones. */
+export function overridePlatform(partial: Partial<Platform>): () => void {
+  const previous = current;
+  current = { ...current, ...partial };
+  return () => {
+    current = previous;
+  };
+}

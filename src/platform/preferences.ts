@@ -1,0 +1,45 @@
+import { Preferences } from '@capacitor/preferences';
+
+/** Key-value store; values are kept as text, like the platform stores do. */
+export interface PreferencesAdapter {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+export const capacitorPreferences: PreferencesAdapter = {
+  async get(key) {
+    return (await Preferences.get({ key })).value;
+  },
+  async set(key, value) {
+    await Preferences.set({ key, value });
+  },
+  async remove(key) {
+    await Preferences.remove({ key });
+  },
+};
+
+/** An in-memory store, for tests and as a fallback. */
+export function memoryPreferences(seed: Record<string, string> = {}): PreferencesAdapter & { values: Map<string, string> } {
+  const values = new Map(Object.entries(seed));
+  return {
+    values,
+    async get(key) {
+      return values.get(key) ?? null;
+    },
+    async set(key, value) {
+      values.set(key, value);
+    },
+    async remove(key) {
+      values.delete(key);
+    },
+  };
+}
+
+/** Reads a stored truth value; anything that is not "true" or "false" counts as absent. */
+export async function readBool(store: PreferencesAdapter, key: string): Promise<boolean | null> {
+  const raw = await store.get(key);
+  if (raw === 'true') return true;
+  if (raw === 'false') return false;
+  return null;
+}

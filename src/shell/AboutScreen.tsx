@@ -1,0 +1,60 @@
+import { IonButton } from '@ionic/react';
+import type { AboutConfig, TextStyleName } from '../app/config/types';
+import { screenTheme, ScreenScaffold } from './ScreenScaffold';
+import { textCss } from './themeStyle';
+import { useShell } from './ShellContext';
+import { platform } from '../platform/platform';
+import { captureError } from '../app/errorNet';
+
+/** Opens the developer's page; an address that cannot be opened goes to the error capture. */
+export async function openDeveloperPage(address: string): Promise<void> {
+  const browser = platform().browser;
+  const canOpen = await browser.canOpen(address).catch(() => false);
+  if (!canOpen) throw new Error(`Could not launch ${address}`);
+  await browser.open(address);
+}
+
+export function AboutScreen({ about }: { about: AboutConfig }) {
+  const { config } = useShell();
+  const theme = screenTheme(about, config.theme);
+  const onSurface = theme.scheme.onSurface;
+  const style = (name: TextStyleName) => textCss(theme.textTheme[name], onSurface);
+
+  return (
+    <ScreenScaffold activity={about}>
+      <div className="bw-about">
+        <div className="bw-about-column">
+          <div style={{ height: 32 }} />
+          <div style={style('overline')}>
+            VERSION {config.builderVersion} / {config.versionName}
+          </div>
+          <div style={{ height: 24 }} />
+          <h1 className="bw-about-text" style={{ ...style('headline4'), padding: '0 16px 16px', textAlign: 'center', margin: 0 }}>
+            {config.appName}
+          </h1>
+          <div style={{ height: 4 }} />
+          <p className="bw-about-text" style={{ ...style('headline5'), padding: '0 16px 16px', textAlign: 'center', margin: 0, minHeight: '1.2em' }}>
+            {about.subtitle}
+          </p>
+          <div style={{ flex: 1 }} />
+          <div style={{ height: 8 }} />
+          <IonButton
+            fill="outline"
+            className="bw-developer-button"
+            onClick={() => void openDeveloperPage(about.developerPage).catch(captureError)}
+          >
+            DEVELOPER&apos;S PAGE (AD)
+          </IonButton>
+          <div style={{ height: 16 }} />
+          <p className="bw-about-text" style={{ ...style('bodyText2'), padding: '0 16px', margin: 0, minHeight: '1.2em' }}>
+            {about.description}
+          </p>
+          <div style={{ height: 32 }} />
+          <div style={{ flex: 3 }} />
+          <div style={{ flex: 1 }} />
+          <div style={{ height: 18 }} />
+        </div>
+      </div>
+    </ScreenScaffold>
+  );
+}

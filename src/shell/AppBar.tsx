@@ -1,0 +1,107 @@
+import { useState, type MouseEvent } from 'react';
+import { IonButton, IonButtons, IonItem, IonList, IonMenuButton, IonPopover, IonTitle, IonToolbar } from '@ionic/react';
+import type { ActivityConfig, AppAction, ThemeConfig } from '../app/config/types';
+import { argbToCss } from '../app/config/theme';
+import { materialIcon } from '../app/config/appConfig';
+import { Icon } from './Icon';
+import { textCss } from './themeStyle';
+import { usePage, useShell } from './ShellContext';
+
+const OVERFLOW_ICON = materialIcon(0xe5d4);
+
+export interface AppBarProps {
+  readonly activity: ActivityConfig;
+  readonly theme: ThemeConfig;
+  /** The drawer's menu id when the screen has a drawer. */
+  readonly menuId?: string;
+}
+
+/** 56 px app bar: leading button by `navigationButton`, the title, then the actions. */
+export function AppBar({ activity, theme, menuId }: AppBarProps) {
+  const { navigator } = useShell();
+  const page = usePage();
+  const look = theme.appBarLook;
+  const canGoBack = navigator.entries.findIndex((entry) => entry.key === page.key) > 0;
+  const button = activity.navigationButton;
+  const leadingIconColor = argbToCss(look.iconStyle.color);
+
+  let leading = null;
+  if (button === 'drawer' && menuId) {
+    leading = (
+      <IonMenuButton menu={menuId} autoHide={false} aria-label="Open navigation menu" style={{ color: leadingIconColor }} />
+    );
+  } else if (button !== 'none' && button !== 'drawer' && canGoBack) {
+    leading = (
+      <IonButton aria-label="Back" onClick={() => navigator.pop()} style={{ color: leadingIconColor }}>
+        <span aria-hidden="true" className="material-icons" style={{ fontSize: 24 }}>
+          arrow_back
+        </span>
+      </IonButton>
+    );
+  }
+
+  return (
+    <IonToolbar className="bw-app-bar" style={{ '--min-height': '56px', '--background': argbToCss(look.backgroundColor) }}>
+      {leading && <IonButtons slot="start">{leading}</IonButtons>}
+      <IonTitle className="bw-app-bar-title" style={{ ...textCss(look.titleStyle), paddingInlineStart: 16 }}>
+        {activity.title}
+      </IonTitle>
+      <IonButtons slot="end">
+        <AppBarActions actions={activity.appBarActions} theme={theme} />
+      </IonButtons>
+    </IonToolbar>
+  );
+}
+
+function AppBarActions({ actions, theme }: { actions: readonly AppAction[]; theme: ThemeConfig }) {
+  const { navigator } = useShell();
+  const [menuEvent, setMenuEvent] = useState<MouseEvent | null>(null);
+  const iconColor = argbToCss(theme.appBarLook.actionsIconStyle.color);
+  // Opening About bypasses the navigation gate.
+  const run = (action: AppAction) => navigator.push(action.route);
+  const inline = actions.length < 4 ? actions : actions.slice(0, 2);
+  const overflow = actions.length < 4 ? [] : actions.slice(2);
+
+  return (
+    <>
+      {inline.map((action) => (
+        <IonButton key={action.id} aria-label={action.label} onClick={() => run(action)} style={{ '--padding-start': '8px', '--padding-end': '8px' }}>
+          <Icon icon={action.icon} size={24} color={iconColor} />
+        </IonButton>
+      ))}
+      {overflow.length > 0 && (
+        <>
+          <IonButton aria-label="More options" onClick={(event) => setMenuEvent(event)} style={{ '--padding-start': '8px', '--padding-end': '8px' }}>
+            <Icon icon={OVERFLOW_ICON} size={24} color={iconColor} />
+          </IonButton>
+          <IonPopover
+            isOpen={menuEvent !== null}
+            event={menuEvent?.nativeEvent}
+            onDidDismiss={() => setMenuEvent(null)}
+            side="bottom"
+            alignment="end"
+            style={{ '--offset-y': '50px', '--offset-x': '0px', '--background': argbToCss(theme.scheme.background) }}
+          >
+            <IonList role="menu" style={{ background: argbToCss(theme.scheme.background) }}>
+              {overflow.map((action) => (
+                <IonItem
+                  key={action.id}
+                  role="menuitem"
+                  button
+                  detail={false}
+                  style={{ '--min-height': '48px', '--background': argbToCss(theme.scheme.background) }}
+                  onClick={() => {
+                    setMenuEvent(null);
+                    run(action);
+                  }}
+                >
+                  {action.label}
+                </IonItem>
+              ))}
+            </IonList>
+          </IonPopover>
+        </>
+      )}
+    </>
+  );
+}

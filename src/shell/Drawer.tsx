@@ -1,0 +1,93 @@
+import type { ReactNode } from 'react';
+import { IonContent, IonItem, IonList, IonMenu } from '@ionic/react';
+import { menuController } from '@ionic/core/components';
+import type { ActivityConfig, DrawerConfig, DrawerItem } from '../app/config/types';
+import { ABOUT_ROUTE, materialIcon } from '../app/config/appConfig';
+import { argbToCss } from '../app/config/theme';
+import { Icon } from './Icon';
+import { textCss } from './themeStyle';
+import { useShell } from './ShellContext';
+
+const ABOUT_ICON = materialIcon(0xe33d);
+
+export interface DrawerProps {
+  readonly menuId: string;
+  readonly contentId: string;
+  /** Only the drawer of the shown screen reacts to edge swipes. */
+  readonly enabled: boolean;
+}
+
+/** The navigation drawer, in its own light theme. */
+export function Drawer({ menuId, contentId, enabled }: DrawerProps) {
+  const { config, gate, navigator } = useShell();
+  const drawer: DrawerConfig = config.drawer;
+  const scheme = drawer.scheme;
+  const close = () => void menuController.close(menuId);
+  const iconBox = drawer.iconStyle.size + 5;
+  const itemText = textCss(drawer.textTheme.subtitle1);
+
+  const open = (activity: ActivityConfig) => gate.openFromDrawer(navigator, activity, close);
+  const openAbout = () => {
+    close();
+    navigator.push(ABOUT_ROUTE);
+  };
+
+  const row = (key: string, label: string, icon: ReactNode, onClick: () => void) => (
+    <IonItem key={key} button detail={false} lines="none" onClick={onClick} className="bw-drawer-item" style={{ '--background': 'transparent' }}>
+      <span slot="start" style={{ minWidth: iconBox, display: 'inline-flex', justifyContent: 'center' }}>
+        {icon}
+      </span>
+      <span style={itemText}>{label}</span>
+    </IonItem>
+  );
+
+  const item = (entry: DrawerItem, index: number) => {
+    if (entry.kind === 'divider') {
+      return (
+        <div
+          key={`divider-${index}`}
+          role="separator"
+          style={{ height: entry.height, display: 'flex', alignItems: 'center', paddingInlineStart: entry.indent }}
+        >
+          <div style={{ height: entry.thickness, width: '100%', background: argbToCss((scheme.onBackground & 0x00ffffff) | 0x3d000000) }} />
+        </div>
+      );
+    }
+    const activity = entry.activity;
+    return row(
+      `link-${activity.route}`,
+      activity.title,
+      <Icon icon={activity.icon} size={drawer.iconStyle.size} color={argbToCss(drawer.iconStyle.color)} opacity={drawer.iconStyle.opacity} />,
+      () => open(activity),
+    );
+  };
+
+  return (
+    <IonMenu
+      menuId={menuId}
+      contentId={contentId}
+      type="overlay"
+      swipeGesture={enabled}
+      disabled={!enabled}
+      className="bw-drawer"
+      style={{ '--background': argbToCss(scheme.background) }}
+    >
+      <IonContent style={{ '--background': argbToCss(scheme.background) }}>
+        <nav aria-label="Navigation" className="bw-drawer-column">
+          <header
+            className="bw-drawer-header"
+            style={{ background: argbToCss(scheme.primary), margin: '0 0 8px 0', padding: '16px 16px 8px 16px' }}
+          >
+            <div style={textCss(drawer.textTheme.headline5)}>{drawer.headerTitle}</div>
+            <div style={textCss(drawer.textTheme.subtitle1)}>{drawer.headerSubtitle}</div>
+          </header>
+          <IonList className="bw-drawer-list" style={{ background: 'transparent' }}>
+            {drawer.items.map(item)}
+          </IonList>
+          <div role="separator" style={{ height: 0.4, background: argbToCss(scheme.onBackground) }} />
+          {row('about', 'About', <Icon icon={ABOUT_ICON} size={drawer.iconStyle.size} color={argbToCss(scheme.primaryVariant)} />, openAbout)}
+        </nav>
+      </IonContent>
+    </IonMenu>
+  );
+}

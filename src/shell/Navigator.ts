@@ -1,0 +1,131 @@
+import type { ReactNode } from 'react';
+
+export interface NavEntry {
+  readonly key: string;
+  /** The route name, or null for an anonymous page (the picture viewer). */
+  readonly routeName: string | null;
+  readonly render: () => ReactNode;
+}
+
+export interface NavigatorObserver {
+  didPush?(route: string | null, previous: string | null): void;
+  didPop?(route: string | null, nowOnTop: string | null): void;
+}
+
+export type ScreenResolver = (route: string) => (() => ReactNode) | undefined;
+
+interface HistoryState {
+  bwDepth?: number;
+}
+
+/**
+ * A small stack navigator. Every entry stays mounted; covered ones are hidden. Each push adds
+ * one browser history entry and every pop goes through history, so the two cannot drift.
+ */
+export class Navigator {
+  private stack: NavEntry[] = [];
+  private nextKey = 0;
+  private readonly listeners = new Set<() => void>();
+  private readonly observers: NavigatorObserver[] = [];
+  private readonly resolve: ScreenResolver;
+  private detach: (() => void) | null = null;
+  /** Set when the last pop came from history, so observers and the view know its direction. */
+  lastChange: 'push' | 'pop' | 'none' = 'none';
+
+  constructor(resolve: ScreenResolver, initialRoute: string) {
+    this.resolve = resolve;
+    this.stack = [this.entryFor(initialRoute)];
+  }
+
+  get entries(): readonly NavEntry[] {
+    return this.stack;
+  }
+
+  get top(): NavEntry {
+    return this.stack[this.stack.length - 1]!;
+  }
+
+  /** Pushes a new instance of a named route, even when the same route is already shown. */
+  push(route: string): void {
+    this.add(this.entryFor(route));
+  }
+
+  /** Pushes an anonymous page; it has no route name. */
+  pushPage(render: () => ReactNode): void {
+    this.add({ key: this.newKey(), routeName: null, render });
+  }
+
+  canPop(): boolean {
+    return this.stack.length > 1;
+  }
+
+  /** Pops through browser history; the history event performs the pop. */
+  pop(): void {
+    if (!this.canPop()) return;
+    if (this.detach) window.history.back();
+    else this.popTo(this.stack.length - 2);
+  }
+
+  addObserver(observer: NavigatorObserver): void {
+    this.observers.push(observer);
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  /** Keeps browser history in step with the stack. Returns the function that detaches it. */
+  attachHistory(): () => void {
+    window.history.replaceState({ bwDepth: 0 } satisfies HistoryState, '');
+    const onPopState = (event: PopStateEvent) => {
+      const depth = (event.state as HistoryState | null)?.bwDepth ?? 0;
+      const topDepth = this.stack.length - 1;
+      // Forward navigation cannot recreate a page: step back to where the stack stands.
+      if (depth > topDepth) window.history.go(topDepth - depth);
+      else this.popTo(depth);
+    };
+    window.addEventListener('popstate', onPopState);
+    this.detach = () => {
+      window.removeEventListener('popstate', onPopState);
+      this.detach = null;
+    };
+    return this.detach;
+  }
+
+  private entryFor(route: string): NavEntry {
+    const render = this.resolve(route);
+    if (!render) throw new Error(`No screen is registered for the route "${route}"`);
+    return { key: this.newKey(), routeName: route, render };
+  }
+
+  private add(entry: NavEntry): void {
+    const previous = this.top.routeName;
+    this.stack = [...this.stack, entry];
+    if (this.detach) window.history.pushState({ bwDepth: this.stack.length - 1 } satisfies HistoryState, '');
+    this.lastChange = 'push';
+    this.notify();
+    for (const observer of this.observers) observer.didPush?.(entry.routeName, previous);
+  }
+
+  private popTo(depth: number): void {
+    while (this.stack.length - 1 > Math.max(depth, 0)) {
+      const popped = this.stack[this.stack.length - 1]!;
+      this.stack = this.stack.slice(0, -1);
+      this.lastChange = 'pop';
+      this.notify();
+      for (const observer of this.observers) observer.didPop?.(popped.routeName, this.top.routeName);
+    }
+  }
+
+  private newKey(): string {
+    this.nextKey += 1;
+    return `page-${this.nextKey}`;
+  }
+
+  private notify(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}

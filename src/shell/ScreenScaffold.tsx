@@ -1,0 +1,50 @@
+import { useEffect, type ReactNode } from 'react';
+import type { ActivityConfig, ThemeConfig } from '../app/config/types';
+import { argbToCss } from '../app/config/theme';
+import { AppBar } from './AppBar';
+import { Drawer } from './Drawer';
+import { themeVariables } from './themeStyle';
+import { usePage, useShell } from './ShellContext';
+
+export function screenTheme(activity: ActivityConfig, appTheme: ThemeConfig): ThemeConfig {
+  return activity.screenTheme ?? appTheme;
+}
+
+export interface ScreenScaffoldProps {
+  readonly activity: ActivityConfig;
+  /** With `scrollingAppBar`, a function that places the app bar inside its own scroll view. */
+  readonly children: ReactNode | ((appBar: ReactNode) => ReactNode);
+  /** The dashboard's app bar scrolls away with its grid instead of staying fixed. */
+  readonly scrollingAppBar?: boolean;
+}
+
+/** The common frame: theme, background, drawer, app bar, content and the bottom area. */
+export function ScreenScaffold({ activity, children, scrollingAppBar = false }: ScreenScaffoldProps) {
+  const { config, seams } = useShell();
+  const page = usePage();
+  const theme = screenTheme(activity, config.theme);
+  const hasDrawer = activity.navigationButton === 'drawer';
+  const menuId = hasDrawer ? `drawer-${page.key}` : undefined;
+  const contentId = `content-${page.key}`;
+
+  const appBar = <AppBar activity={activity} theme={theme} menuId={menuId} />;
+
+  // Asked after every build of the shown screen, never for a covered one.
+  useEffect(() => {
+    if (page.isTop) seams.afterScreenBuild?.(activity);
+  });
+
+  return (
+    <div className="bw-scaffold" style={{ ...themeVariables(theme), background: argbToCss(theme.scheme.background) }}>
+      {hasDrawer && menuId && <Drawer menuId={menuId} contentId={contentId} enabled={page.isTop} />}
+      <div className="bw-scaffold-main" id={contentId}>
+        {!scrollingAppBar && appBar}
+        <main className="bw-scaffold-body">{typeof children === 'function' ? children(scrollingAppBar ? appBar : null) : children}</main>
+        <div className="bw-bottom-area">
+          {activity.bannerEnabled ? (seams.bannerSlot?.(activity) ?? null) : null}
+          <div className="bw-bottom-navigation" style={{ padding: 8 }} />
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,19 @@
+import { defineConfig } from 'vitest/config';
+import react from '@vitejs/plugin-react';
+
+// The pictures, fonts and icons ship inside the app package: `assets/` is served as-is.
+export default defineConfig({
+  plugins: [react()],
+  publicDir: 'assets',
+  server: { host: '127.0.0.1', port: 47613, strictPort: true },
+  preview: { host: '127.0.0.1', port: 47614, strictPort: true },
+  build: { target: 'es2022', chunkSizeWarningLimit: 2000 },
+  worker: { format: 'es' },
+  test: {
+    environment: 'jsdom',
+    globals: true,
+    setupFiles: ['src/test-setup.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
+    css: false,
+  },
+});
