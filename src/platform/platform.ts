@@ -4,6 +4,8 @@ import { capacitorDevice, type DeviceAdapter } from './device';
 import { capacitorPreferences, type PreferencesAdapter } from './preferences';
 import { sentryCrash, type CrashAdapter } from './crashReporting';
 import { flurryAnalytics, type AnalyticsAdapter } from './analytics';
+import { bundledAssets, type AssetAdapter } from './assets';
+import { capacitorFiles, type FilesAdapter } from './files';
 
 /** Every platform component the app uses. Tests swap adapters here, and only here. */
 export interface Platform {
@@ -13,6 +15,8 @@ export interface Platform {
   preferences: PreferencesAdapter;
   crash: CrashAdapter;
   analytics: AnalyticsAdapter;
+  assets: AssetAdapter;
+  files: FilesAdapter;
 }
 
 const defaults: Platform = {
@@ -22,6 +26,8 @@ const defaults: Platform = {
   preferences: capacitorPreferences,
   crash: sentryCrash,
   analytics: flurryAnalytics,
+  assets: bundledAssets,
+  files: capacitorFiles,
 };
 
 let current: Platform = defaults;
