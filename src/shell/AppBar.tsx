@@ -42,11 +42,11 @@ export function AppBar({ activity, theme, menuId }: AppBarProps) {
 
   return (
     <IonToolbar className="bw-app-bar" style={{ '--min-height': '56px', '--background': argbToCss(look.backgroundColor) }}>
-      {leading && <IonButtons slot="start">{leading}</IonButtons>}
+      {leading && <IonButtons slot="start" className="bw-app-bar-leading">{leading}</IonButtons>}
       <IonTitle className="bw-app-bar-title" style={{ ...textCss(look.titleStyle), paddingInlineStart: 16 }}>
         {activity.title}
       </IonTitle>
-      <IonButtons slot="end">
+      <IonButtons slot="end" className="bw-app-bar-actions">
         <AppBarActions actions={activity.appBarActions} theme={theme} />
       </IonButtons>
     </IonToolbar>

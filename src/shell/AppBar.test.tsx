@@ -1,0 +1,54 @@
+import { render, screen } from '@testing-library/react';
+import { AppBar } from './AppBar';
+import { ShellContext, PageContext, type Shell } from './ShellContext';
+import { buildAppConfig, materialIcon } from '../app/config/appConfig';
+import type { ActivityConfig, AppAction } from '../app/config/types';
+import { Navigator } from './Navigator';
+import { NavigationGate } from './NavigationGate';
+import { NavigationStateHolder } from './NavigationStateHolder';
+
+const config = buildAppConfig();
+const gallery = config.activities[0]!.config;
+
+function renderBar(activity: ActivityConfig, depth: number) {
+  const navigator = new Navigator(() => () => null, config.startRoute);
+  for (let i = 1; i < depth; i++) navigator.push(config.startRoute);
+  const shell: Shell = { config, navigator, gate: new NavigationGate(() => {}), navigationState: new NavigationStateHolder(), seams: {} };
+  const top = navigator.entries[navigator.entries.length - 1]!;
+  return render(
+    <ShellContext.Provider value={shell}>
+      <PageContext.Provider value={{ key: top.key, isTop: true, isMounted: () => true }}>
+        <AppBar activity={activity} theme={config.theme} />
+      </PageContext.Provider>
+    </ShellContext.Provider>,
+  );
+}
+
+// Ionic's buttons are custom elements without roles in jsdom: find them by their accessible names.
+const buttonNames = (root: ParentNode) => [...root.querySelectorAll('ion-button, ion-menu-button')].map((b) => b.getAttribute('aria-label'));
+
+const action = (n: number): AppAction => ({ id: `a${n}`, icon: materialIcon(0xe33d), label: `Action ${n}`, route: '/about' });
+
+describe('AppBar', () => {
+  it('shows the title and the About action inline, with a back arrow on a covered route', () => {
+    const { container } = renderBar(gallery, 2);
+    expect(screen.getByText('Gallery 1')).toBeInTheDocument();
+    expect(buttonNames(container)).toEqual(['Back', 'About']);
+  });
+
+  it.each([
+    ['"none" never shows a leading button', { navigationButton: 'none' as const }, 2],
+    ['a back button on the first screen has nowhere to go', {}, 1],
+  ])('%s', (_name, patch, depth) => {
+    const { container } = renderBar({ ...gallery, ...patch }, depth);
+    expect(buttonNames(container)).toEqual(['About']);
+  });
+
+  it.each([
+    [3, ['Action 1', 'Action 2', 'Action 3'], false],
+    [5, ['Action 1', 'Action 2'], true],
+  ])('with %i actions shows %j inline (overflow: %s)', (count, inline, overflow) => {
+    const { container } = renderBar({ ...gallery, appBarActions: Array.from({ length: count }, (_, i) => action(i + 1)) }, 1);
+    expect(buttonNames(container.querySelector('.bw-app-bar-actions')!)).toEqual(overflow ? [...inline, 'More options'] : inline);
+  });
+});
