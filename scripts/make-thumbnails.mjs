@@ -1,0 +1,53 @@
+// Writes the downscaled pictures the grids draw: `npm run assets`. The output under
+// assets/thumbnails/ is committed, so a build needs no image tooling.
+//
+// Grid cells are squares of about a third of the screen width, dashboard covers are tiles half the
+// width and twice as tall. Each thumbnail is the centred crop the cell shows (the pictures are drawn
+// to cover their cell), sized for a 3x phone screen of about 412 px width.
+import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
+import { dirname, join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import sharp from 'sharp';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const assets = join(root, 'assets');
+const pictures = join(assets, 'downloaded_assets');
+const output = join(assets, 'thumbnails');
+
+const GRID_SIZE = { width: 400, height: 400 };
+const COVER_SIZE = { width: 540, height: 1080 };
+
+/** The cover file of every gallery folder, as the picture manifest in the app names them. */
+async function coverFiles() {
+  const source = await readFile(join(root, 'src/app/config/pictureData.ts'), 'utf8');
+  const covers = new Set();
+  for (const match of source.matchAll(/(photogallery_\d{10}_[0-9a-f]{10}):\s*\{\s*cover:\s*"([^"]+)"/g)) {
+    covers.add(`${match[1]}/${match[2]}`);
+  }
+  return covers;
+}
+
+async function main() {
+  const covers = await coverFiles();
+  if (covers.size === 0) throw new Error('No covers found in src/app/config/pictureData.ts');
+  let written = 0;
+  for (const folder of (await readdir(pictures)).sort()) {
+    if (!folder.startsWith('photogallery_')) continue;
+    for (const file of (await readdir(join(pictures, folder))).sort()) {
+      if (!file.endsWith('.jpg')) continue;
+      const source = join(pictures, folder, file);
+      const size = covers.has(`${folder}/${file}`) ? COVER_SIZE : GRID_SIZE;
+      const target = join(output, relative(assets, source));
+      const bytes = await sharp(source)
+        .resize({ ...size, fit: 'cover', position: 'centre' })
+        .jpeg({ quality: 74, mozjpeg: true })
+        .toBuffer();
+      await mkdir(dirname(target), { recursive: true });
+      await writeFile(target, bytes);
+      written += 1;
+    }
+  }
+  console.log(`Wrote ${written} thumbnails under ${relative(root, output)}/`);
+}
+
+await main();
