@@ -7,7 +7,16 @@ export default defineConfig({
   publicDir: 'assets',
   server: { host: '127.0.0.1', port: 47613, strictPort: true },
   preview: { host: '127.0.0.1', port: 47614, strictPort: true },
-  build: { target: 'es2022', chunkSizeWarningLimit: 2000 },
+  build: {
+    target: 'es2022',
+    rollupOptions: {
+      // Ionic declares no side-effect-free modules, so every component would ship; only the
+      // components the app uses (and CSS) are kept.
+      treeshake: {
+        moduleSideEffects: (id: string) => !/node_modules\/@(ionic|stencil)\//.test(id) || id.endsWith('.css'),
+      },
+    },
+  },
   worker: { format: 'es' },
   test: {
     environment: 'jsdom',
