@@ -189,6 +189,25 @@ test('a reload starts a new page session: old listeners are gone', async ({ page
   expect(device.listenerCount('App', 'resume')).toBe(0);
 });
 
+test('the built app starts on the fake Android device and sees its plugins', async ({ page, device }) => {
+  await device.boot(page);
+  await page.goto('/');
+
+  const seen = await page.evaluate(() => {
+    type AppCapacitor = PageCapacitor & { isPluginAvailable(name: string): boolean; registerPlugin?: unknown };
+    const cap = (window as unknown as { Capacitor: AppCapacitor }).Capacitor;
+    return {
+      // Set by the app's @capacitor/core, not by the bridge.
+      core: typeof cap.registerPlugin === 'function',
+      platform: cap.getPlatform(),
+      wallpaper: cap.isPluginAvailable('wallpaper_manager'),
+      other: cap.isPluginAvailable('Nope'),
+    };
+  });
+
+  expect(seen).toEqual({ core: true, platform: 'android', wallpaper: true, other: false });
+});
+
 // The same envelope three ways: items framed by newlines, framed by `length` (with a newline inside
 // the payload), and gzip-compressed (a non-simple header, so the browser sends a preflight first).
 const ENVELOPE_CASES = [
