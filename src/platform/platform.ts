@@ -6,6 +6,12 @@ import { sentryCrash, type CrashAdapter } from './crashReporting';
 import { flurryAnalytics, type AnalyticsAdapter } from './analytics';
 import { bundledAssets, type AssetAdapter } from './assets';
 import { capacitorFiles, type FilesAdapter } from './files';
+import { capacitorShare, type ShareAdapter } from './share';
+import { wallpaperManager, type WallpaperAdapter } from './wallpaper';
+import { fetchHttpAdapter, type HttpAdapter } from './http';
+import { capacitorStore, type StoreAdapter } from './store';
+import { capacitorNetwork, type NetworkAdapter } from './network';
+import { webReachability, type ReachabilityAdapter } from './reachability';
 
 /** Every platform component the app uses. Tests swap adapters here, and only here. */
 export interface Platform {
@@ -17,6 +23,12 @@ export interface Platform {
   analytics: AnalyticsAdapter;
   assets: AssetAdapter;
   files: FilesAdapter;
+  network: NetworkAdapter;
+  reachability: ReachabilityAdapter;
+  http: HttpAdapter;
+  store: StoreAdapter;
+  share: ShareAdapter;
+  wallpaper: WallpaperAdapter;
 }
 
 const defaults: Platform = {
@@ -28,6 +40,12 @@ const defaults: Platform = {
   analytics: flurryAnalytics,
   assets: bundledAssets,
   files: capacitorFiles,
+  network: capacitorNetwork,
+  reachability: webReachability,
+  http: fetchHttpAdapter,
+  store: capacitorStore,
+  share: capacitorShare,
+  wallpaper: wallpaperManager,
 };
 
 let current: Platform = defaults;
