@@ -3,11 +3,11 @@ import { createRoot } from 'react-dom/client';
 import { setupIonicReact } from '@ionic/react';
 import { buildAppConfig } from './config/appConfig';
 import type { AppConfig } from './config/types';
-import { e2eOverrides } from './testHooks';
+import { e2eOverrides, exposeE2eProbes } from './testHooks';
 import { captureError, installErrorNet } from './errorNet';
 import { startCrashReporting } from './crashSetup';
 import { AnalyticsParticipant } from './AnalyticsParticipant';
-import { discard, debugLog, setDebugLog } from '../platform/logging';
+import { consoleLog, discard, debugLog, setDebugLog } from '../platform/logging';
 import { platform } from '../platform/platform';
 import { NavigationGate } from '../shell/NavigationGate';
 import { AppRoot } from '../shell/AppRoot';
@@ -45,6 +45,7 @@ export async function start(rootElement: HTMLElement): Promise<void> {
   setDebugLog(discard);
   installErrorNet();
   const gate = new NavigationGate(captureError);
+  exposeE2eProbes({ gate, debugLog, consoleLog });
   try {
     await startCrashReporting(config);
   } catch (error) {

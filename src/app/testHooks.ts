@@ -18,3 +18,9 @@ export function e2eOverrides(): AppConfigOverrides {
   }
   return { pictures, ...(raw.analyticsUserId !== undefined ? { analyticsUserId: raw.analyticsUserId } : {}) };
 }
+
+/** E2E builds hand tests a few handles: the gate (to add a recording participant) and the two logs. */
+export function exposeE2eProbes(probes: Record<string, unknown>): void {
+  if (import.meta.env.VITE_E2E_HOOKS !== '1') return;
+  (window as { __bwProbes?: Record<string, unknown> }).__bwProbes = probes;
+}

@@ -20,10 +20,16 @@ export interface CrashAdapter {
   navigationBreadcrumb(transition: 'didPush' | 'didPop', to: string | null, from: string | null): void;
 }
 
-let ready = false;
+// The client starts asynchronously (after its native side answers); captures wait for it.
+let ready: Promise<boolean> = Promise.resolve(false);
+const START_LIMIT_MS = 5000;
 
 export const sentryCrash: CrashAdapter = {
   async init(options) {
+    let started!: () => void;
+    const whenStarted = new Promise<void>((resolve) => {
+      started = resolve;
+    });
     Sentry.init(
       {
         dsn: options.dsn,
@@ -34,16 +40,23 @@ export const sentryCrash: CrashAdapter = {
         integrations: (defaults) => defaults.filter((integration) => integration.name !== 'GlobalHandlers'),
         sendDefaultPii: false,
       },
-      SentryReact.init,
+      (browserOptions) => {
+        SentryReact.init(browserOptions);
+        started();
+      },
     );
-    ready = Sentry.getClient() !== undefined;
+    ready = Promise.race([
+      whenStarted.then(() => true),
+      new Promise<boolean>((resolve) => setTimeout(() => resolve(Sentry.getClient() !== undefined), START_LIMIT_MS)),
+    ]);
+    await ready;
   },
   configureScope(userId, tags) {
     Sentry.setUser({ id: userId });
     Sentry.setTags(tags);
   },
   async captureException(error) {
-    if (!ready) return;
+    if (!(await ready)) return;
     Sentry.captureException(error);
     await Sentry.flush(2000);
   },

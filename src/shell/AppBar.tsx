@@ -8,6 +8,7 @@ import { textCss } from './themeStyle';
 import { usePage, useShell } from './ShellContext';
 
 const OVERFLOW_ICON = materialIcon(0xe5d4);
+const BACK_ICON = materialIcon(0xe5c4);
 
 export interface AppBarProps {
   readonly activity: ActivityConfig;
@@ -33,9 +34,7 @@ export function AppBar({ activity, theme, menuId }: AppBarProps) {
   } else if (button !== 'none' && button !== 'drawer' && canGoBack) {
     leading = (
       <IonButton aria-label="Back" onClick={() => navigator.pop()} style={{ color: leadingIconColor }}>
-        <span aria-hidden="true" className="material-icons" style={{ fontSize: 24 }}>
-          arrow_back
-        </span>
+        <Icon icon={BACK_ICON} size={24} color={leadingIconColor} />
       </IonButton>
     );
   }

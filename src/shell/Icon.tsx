@@ -14,6 +14,8 @@ const MATERIAL_GLYPHS: Readonly<Record<number, readonly [name: string, variant: 
   0xe3ae: ['lock', 'filled'],
   0xe5c6: ['smartphone', 'filled'],
   0xe139: ['broken_image', 'filled'],
+  0xe5c4: ['arrow_back', 'filled'],
+  0xe5d4: ['more_vert', 'filled'],
 };
 
 export interface IconProps {
@@ -25,7 +27,10 @@ export interface IconProps {
   readonly className?: string;
 }
 
-/** An icon-font glyph. Decorative: the control around it carries the accessible name. */
+/**
+ * An icon-font glyph, drawn as generated content so it never reads as text. Decorative: the
+ * control around it carries the accessible name.
+ */
 export function Icon({ icon, size, color, opacity, style, className }: IconProps) {
   const base: CSSProperties = {
     fontSize: size,
@@ -41,18 +46,20 @@ export function Icon({ icon, size, color, opacity, style, className }: IconProps
   if (icon.fontFamily === 'MaterialIcons') {
     const [name, variant] = MATERIAL_GLYPHS[icon.codePoint] ?? ['help_outline', 'filled'];
     return (
-      <span aria-hidden="true" className={`${variant === 'outlined' ? 'material-icons-outlined' : 'material-icons'} ${className ?? ''}`} style={base}>
-        {name}
-      </span>
+      <span
+        aria-hidden="true"
+        data-glyph={name}
+        className={`${variant === 'outlined' ? 'material-icons-outlined' : 'material-icons'} bw-glyph ${className ?? ''}`}
+        style={base}
+      />
     );
   }
   return (
     <span
       aria-hidden="true"
-      className={className}
+      data-glyph={String.fromCodePoint(icon.codePoint)}
+      className={`bw-glyph ${className ?? ''}`}
       style={{ fontFamily: '"Font Awesome 5 Free"', fontWeight: 900, fontStyle: 'normal', ...base }}
-    >
-      {String.fromCodePoint(icon.codePoint)}
-    </span>
+    />
   );
 }

@@ -1,0 +1,27 @@
+// Uncaught errors reach the crash collector with the user id and the app's tags; the app goes on.
+import { test, expect } from './fixtures/crash-collector';
+
+// The collector listens on the port the e2e build's DSN names: one test at a time.
+test.describe.configure({ mode: 'serial' });
+
+const TAGS = { builderVersion: '2.1.5', appId: 'corvella.brindleworth', appVersion: '1.0.0', versionCode: '1001' };
+
+for (const kind of ['an unhandled rejection', 'an error thrown in a timer'] as const) {
+  test(`${kind} becomes a crash event and the app stays usable`, async ({ page, crashes }) => {
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'Open navigation menu' })).toBeVisible();
+    await page.evaluate((k) => {
+      if (k === 'an unhandled rejection') void Promise.reject(new Error('async failure from the test'));
+      else setTimeout(() => {
+        throw new Error('async failure from the test');
+      });
+    }, kind);
+    const event = await crashes.waitForEvent((e) => JSON.stringify(e).includes('async failure from the test'));
+    expect(event.user?.id).toBe('417305');
+    expect(event.tags).toMatchObject(TAGS);
+    expect((event as { release?: string }).release).toBe('corvella.brindleworth+1.0.0+1001@2.1.5');
+
+    await page.getByRole('button', { name: 'About' }).click();
+    await expect(page.getByText('VERSION 2.1.5 / 1.0.0')).toBeVisible();
+  });
+}

@@ -1,0 +1,152 @@
+// The app's frame as a user meets it: launch, drawer, back navigation, About, and the error net.
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures/device';
+
+const GALLERY_3 = '/photogallery_1608762646_801af95579';
+
+const menuButton = (page: Page) => page.getByRole('button', { name: 'Open navigation menu' });
+const shownPage = (page: Page) => page.locator('.bw-page:not([aria-hidden="true"])');
+const pageTitle = (page: Page) => shownPage(page).locator('ion-title');
+
+/** Adds a participant that records what the gate asks and tells. */
+async function recordGate(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as {
+      __bwProbes: { gate: { add(p: unknown): void } };
+      __gateLog: string[];
+    };
+    w.__gateLog = [];
+    w.__bwProbes.gate.add({
+      beforeNavigate: (a: { title: string }) => {
+        w.__gateLog.push(`before ${a.title}`);
+        return false;
+      },
+      afterNavigate: (a: { title: string }) => w.__gateLog.push(`after ${a.title}`),
+    });
+  });
+}
+const gateLog = (page: Page) => page.evaluate(() => (window as unknown as { __gateLog: string[] }).__gateLog);
+
+async function openDrawer(page: Page) {
+  await menuButton(page).click();
+  const drawer = page.getByRole('navigation', { name: 'Navigation' });
+  await expect(drawer).toBeVisible();
+  return drawer;
+}
+
+test('launch shows the dashboard as the only route, with the menu button', async ({ page }) => {
+  await page.goto('/');
+  await expect(pageTitle(page)).toHaveText('Dashboard');
+  await expect(page.locator('.bw-page')).toHaveCount(1);
+  await expect(menuButton(page)).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
+});
+
+test('the drawer lists the dashboard, the six galleries and About, in order', async ({ page }) => {
+  await page.goto('/');
+  const drawer = await openDrawer(page);
+  await expect(drawer.locator('header')).toHaveText('Brindleworth');
+  await expect(drawer.locator('ion-item')).toHaveText([
+    'Dashboard',
+    'Gallery 1',
+    'Gallery 2',
+    'Gallery 3',
+    'Gallery 4',
+    'Gallery 5',
+    'Gallery 6',
+    'About',
+  ]);
+  // One divider after the dashboard, one thin one before About.
+  await expect(drawer.getByRole('separator')).toHaveCount(2);
+});
+
+test('"Gallery 3" in the drawer closes it and opens that gallery through the gate, with a back arrow', async ({ page }) => {
+  await page.goto('/');
+  await recordGate(page);
+  const drawer = await openDrawer(page);
+  await drawer.getByText('Gallery 3', { exact: true }).click();
+  await expect(drawer).toBeHidden();
+  await expect(pageTitle(page)).toHaveText('Gallery 3');
+  await expect(shownPage(page)).toHaveAttribute('data-route', GALLERY_3);
+  await expect(shownPage(page).getByRole('button', { name: 'Back' })).toBeVisible();
+  await expect(shownPage(page).getByRole('button', { name: 'Open navigation menu' })).toHaveCount(0);
+  expect(await gateLog(page)).toEqual(['before Gallery 3', 'after Gallery 3']);
+});
+
+test('the info action opens About without asking any participant', async ({ page }) => {
+  await page.goto('/');
+  await recordGate(page);
+  await page.getByRole('button', { name: 'About' }).click();
+  await expect(pageTitle(page)).toHaveText('About');
+  const about = shownPage(page);
+  await expect(about.getByText('VERSION 2.1.5 / 1.0.0')).toBeVisible();
+  await expect(about.getByRole('heading', { name: 'Brindleworth' })).toBeVisible();
+  await expect(about.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" })).toBeVisible();
+  await expect(about.locator('.bw-scaffold')).toHaveCSS('background-color', 'rgb(29, 31, 31)');
+  expect(await gateLog(page)).toEqual([]);
+});
+
+test('a dashboard opened from its own drawer stacks on the first, and back returns to it', async ({ page }) => {
+  await page.goto('/');
+  const drawer = await openDrawer(page);
+  await drawer.getByText('Dashboard', { exact: true }).click();
+  await expect(page.locator('.bw-page')).toHaveCount(2);
+  await expect(pageTitle(page)).toHaveText('Dashboard');
+  // The second dashboard has its own drawer; the first one's stays disabled beneath it.
+  await expect(shownPage(page).getByRole('button', { name: 'Open navigation menu' })).toBeVisible();
+  await page.goBack();
+  await expect(page.locator('.bw-page')).toHaveCount(1);
+  await expect(pageTitle(page)).toHaveText('Dashboard');
+});
+
+test('browser back pops the shown screen', async ({ page }) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'About' }).click();
+  await expect(pageTitle(page)).toHaveText('About');
+  await page.goBack();
+  await expect(pageTitle(page)).toHaveText('Dashboard');
+  await expect(page.locator('.bw-page')).toHaveCount(1);
+});
+
+test.describe('on an Android phone', () => {
+  test('the hardware back button closes the drawer, pops, and on the first screen leaves the app', async ({ page, device }) => {
+    await device.boot(page, { platform: 'android' });
+    await page.goto('/');
+    await device.waitForListener('App', 'backButton');
+
+    const drawer = await openDrawer(page);
+    await device.pressBack();
+    await expect(drawer).toBeHidden();
+    await expect(pageTitle(page)).toHaveText('Dashboard');
+
+    await page.getByRole('button', { name: 'About' }).click();
+    await expect(pageTitle(page)).toHaveText('About');
+    await device.pressBack();
+    await expect(pageTitle(page)).toHaveText('Dashboard');
+    expect(device.callsOf('App.exitApp')).toHaveLength(0);
+
+    await device.pressBack();
+    await device.waitForCall('App.exitApp');
+  });
+
+  test('the analytics user id goes to the "flurry" channel', async ({ page, device }) => {
+    await device.boot(page, { platform: 'android' });
+    await page.goto('/');
+    const call = await device.waitForCall('flurry.userId');
+    expect(call.options).toEqual({ userId: '123' });
+  });
+});
+
+test('a debug line prints nothing, while a console line prints', async ({ page }) => {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  await page.goto('/');
+  await expect(pageTitle(page)).toHaveText('Dashboard');
+  await page.evaluate(() => {
+    const probes = (window as unknown as { __bwProbes: { debugLog(t: string): void; consoleLog(t: string): void } }).__bwProbes;
+    probes.debugLog('debug line from the test');
+    probes.consoleLog('console line from the test');
+  });
+  await expect.poll(() => lines).toContain('console line from the test');
+  expect(lines).not.toContain('debug line from the test');
+});
