@@ -1,7 +1,12 @@
 import type { PictureItem } from '../../app/config/PictureItem';
+import { captureError } from '../../app/errorNet';
 import type { CachedFile } from '../../platform/files';
+import { debugLog } from '../../platform/logging';
+import { NetworkSocketError } from '../../platform/networkErrors';
 import { StateHolder } from '../../platform/stateHolder';
 import { platform } from '../../platform/platform';
+import { cropInWorker, prepareCropWorker } from './cropInWorker';
+import type { CropRect } from './cropRect';
 
 export type CropState =
   | { readonly kind: 'CropIdle' }
@@ -10,19 +15,90 @@ export type CropState =
   | { readonly kind: 'CropSaved'; readonly file: CachedFile }
   | { readonly kind: 'CropFailed'; readonly message: string };
 
-/** The crop flow of one viewer. (Provisional: the wallpaper work completes it.) */
+export const CROPPED_FILE_NAME = 'cropped_image.jpg';
+export const DOWNLOAD_FAILED = 'Could not download the wallpaper. Please, check the internet connection.';
+export const CROP_FAILED = 'An error has occurred while trying to set wallpaper.';
+
+/** Crops encoded picture bytes to PNG bytes of the rectangle. */
+export type CropImage = (bytes: Uint8Array, rect: CropRect) => Promise<Uint8Array>;
+
+export interface CropHolderOptions {
+  readonly cropImage?: CropImage;
+  /** Called when editing starts, so the crop machinery is warm by the time the user presses crop. */
+  readonly prepare?: () => void;
+}
+
+/** The crop flow of one viewer: load the picture, edit the rectangle, crop, save. */
 export class CropHolder extends StateHolder<CropState> {
-  constructor() {
+  private readonly cropImage: CropImage;
+  private readonly prepare: () => void;
+
+  constructor({ cropImage = cropInWorker, prepare = prepareCropWorker }: CropHolderOptions = {}) {
     super({ kind: 'CropIdle' });
+    this.cropImage = cropImage;
+    this.prepare = prepare;
   }
 
   async loadForCrop(picture: PictureItem): Promise<void> {
     this.emit({ kind: 'CropBusy' });
-    const bytes = await platform().assets.readBytes(picture.image);
+    let bytes: Uint8Array;
+    try {
+      bytes = await platform().assets.readBytes(picture.image);
+    } catch (error) {
+      if (error instanceof NetworkSocketError) {
+        debugLog(error.message);
+        this.emit({ kind: 'CropFailed', message: DOWNLOAD_FAILED });
+      } else {
+        debugLog(String(error));
+        this.emit({ kind: 'CropFailed', message: CROP_FAILED });
+      }
+      return;
+    }
+    try {
+      this.prepare();
+    } catch (error) {
+      // Without a warm worker the crop starts one itself.
+      debugLog(String(error));
+    }
     this.emit({ kind: 'CropEditing', picture, bytes });
   }
 
+  /** The crop screen's close button: back to the pager, nothing written. */
   cancel(): void {
     this.emit({ kind: 'CropIdle' });
+  }
+
+  /**
+   * The crop button: the pager with the spinner comes back at once, the crop runs in the
+   * background and finishes even when the crop screen, or the viewer, has gone.
+   */
+  async crop(rect: CropRect): Promise<void> {
+    const state = this.state;
+    if (state.kind !== 'CropEditing') return;
+    this.emit({ kind: 'CropBusy' });
+    let png: Uint8Array;
+    try {
+      png = await this.cropImage(state.bytes, rect);
+    } catch (error) {
+      debugLog(String(error));
+      this.emit({ kind: 'CropFailed', message: CROP_FAILED });
+      return;
+    }
+    await this.saveCropped(png);
+  }
+
+  /** Writes the PNG bytes as the whole of "cropped_image.jpg" in the cache directory. */
+  async saveCropped(bytes: Uint8Array): Promise<void> {
+    let file: CachedFile;
+    try {
+      file = await platform().files.writeCache(CROPPED_FILE_NAME, bytes);
+    } catch (error) {
+      // A failed write still reaches crash reporting, and ends the flow with a message rather
+      // than a spinner that never goes.
+      captureError(error);
+      this.emit({ kind: 'CropFailed', message: CROP_FAILED });
+      return;
+    }
+    this.emit({ kind: 'CropSaved', file });
   }
 }

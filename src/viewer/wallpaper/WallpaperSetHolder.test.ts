@@ -10,7 +10,7 @@ const FILE = { name: 'cropped_image.jpg', uri: `file://${PATH}` };
 function channelAnswering(...answers: (number | Error)[]) {
   const calls: number[] = [];
   const channel: WallpaperChannel = {
-    setWallpaperFromFile: vi.fn(async ({ wallpaperLocation }) => {
+    setWallpaperFromFile: vi.fn(async (_path: string, wallpaperLocation: number) => {
       calls.push(wallpaperLocation);
       const answer = answers.shift() ?? 1;
       if (answer instanceof Error) throw answer;
@@ -47,14 +47,14 @@ describe('applyWallpaper', () => {
     const holder = new WallpaperSetHolder(() => channel);
     await expect(holder.applyWallpaper(location, PATH)).resolves.toBe(message);
     expect(calls).toEqual(expectedCalls);
-    expect(channel.setWallpaperFromFile).toHaveBeenCalledWith({ filePath: PATH, wallpaperLocation: expectedCalls[0] });
+    expect(channel.setWallpaperFromFile).toHaveBeenCalledWith(PATH, expectedCalls[0]);
   });
 
   it('makes the lock-screen call only after the home-screen call has answered', async () => {
     let answerHome!: (value: number) => void;
     const order: string[] = [];
     const channel: WallpaperChannel = {
-      setWallpaperFromFile: ({ wallpaperLocation }) => {
+      setWallpaperFromFile: (_path, wallpaperLocation) => {
         order.push(`call ${wallpaperLocation}`);
         if (wallpaperLocation === 2) return Promise.resolve(1);
         return new Promise<number>((resolve) => {
@@ -102,7 +102,7 @@ describe('setWallpaper', () => {
       { kind: 'SetBusy' },
       { kind: 'SetFailed', message: 'There was an error.' },
     ]);
-    expect(channel.setWallpaperFromFile).toHaveBeenCalledWith({ filePath: PATH, wallpaperLocation: 1 });
+    expect(channel.setWallpaperFromFile).toHaveBeenCalledWith(PATH, 1);
   });
 
   it('does nothing without a location', async () => {

@@ -14,7 +14,7 @@ export type WallpaperSetState =
 
 /** The native wallpaper call: 1 = home screen, 2 = lock screen; an answer above 0 means set. */
 export interface WallpaperChannel {
-  setWallpaperFromFile(args: { filePath: string; wallpaperLocation: number }): Promise<number>;
+  setWallpaperFromFile(filePath: string, wallpaperLocation: number): Promise<number>;
 }
 
 const HOME_SCREEN = 1;
@@ -64,7 +64,7 @@ export class WallpaperSetHolder extends StateHolder<WallpaperSetState> {
   }
 
   private async call(filePath: string, wallpaperLocation: number): Promise<string> {
-    const answer = await this.channel().setWallpaperFromFile({ filePath, wallpaperLocation });
+    const answer = await this.channel().setWallpaperFromFile(filePath, wallpaperLocation);
     return answer > 0 ? WALLPAPER_SET : WALLPAPER_ERROR;
   }
 }
