@@ -129,6 +129,15 @@ test.describe('on an Android phone', () => {
     await device.waitForCall('App.exitApp');
   });
 
+  test("the developer's page opens in the platform browser", async ({ page, device }) => {
+    await device.boot(page, { platform: 'android' });
+    await page.goto('/');
+    await page.getByRole('button', { name: 'About' }).click();
+    await page.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }).click();
+    const call = await device.waitForCall('Browser.open');
+    expect(call.options).toEqual({ url: 'https://www.example.com/brindleworth' });
+  });
+
   test('the analytics user id goes to the "flurry" channel', async ({ page, device }) => {
     await device.boot(page, { platform: 'android' });
     await page.goto('/');
