@@ -1,0 +1,77 @@
+import { Browser } from '@capacitor/browser';
+import { InAppReview } from '@capacitor-community/in-app-review';
+import { isPluginAvailable, platformName } from './nativePlugin';
+import { debugLog } from './logging';
+
+export interface StoreAdapter {
+  /** True where the platform's own review sheet can be asked for (iOS with the review plugin). */
+  isNativeReviewSupported(): Promise<boolean>;
+  /** Asks for the platform's review sheet; the platform decides whether it appears. */
+  requestNativeReview(): Promise<void>;
+  /** Opens the app's store page. Never fails to the caller: a store that cannot open is only logged. */
+  openStorePage(androidAppId: string): Promise<void>;
+}
+
+const PLUGIN = 'InAppReview';
+// The Play Store app takes market: links; without it the page opens in the browser instead.
+const FALLBACK_WAIT_MS = 1500;
+
+export function playStoreUrls(appId: string): { market: string; web: string } {
+  const id = encodeURIComponent(appId);
+  return {
+    market: `market://details?id=${id}`,
+    web: `https://play.google.com/store/apps/details?id=${id}`,
+  };
+}
+
+/**
+ * The Android WebView hands a non-web address to the system, which opens the Play Store. Nothing
+ * tells the page when no app took it, except that the page stays visible: then the web page opens.
+ */
+function openMarketWithFallback(market: string, web: string): Promise<void> {
+  return new Promise((resolve) => {
+    const onHidden = () => {
+      if (document.visibilityState !== 'hidden') return;
+      clearTimeout(timer);
+      document.removeEventListener('visibilitychange', onHidden);
+      resolve();
+    };
+    const timer = setTimeout(() => {
+      document.removeEventListener('visibilitychange', onHidden);
+      Browser.open({ url: web }).then(resolve, (error: unknown) => {
+        debugLog(`Store page failed to open: ${String(error)}`);
+        resolve();
+      });
+    }, FALLBACK_WAIT_MS);
+    document.addEventListener('visibilitychange', onHidden);
+    window.location.assign(market);
+  });
+}
+
+export const capacitorStore: StoreAdapter = {
+  async isNativeReviewSupported() {
+    return platformName() === 'ios' && isPluginAvailable(PLUGIN);
+  },
+  async requestNativeReview() {
+    await InAppReview.requestReview();
+  },
+  async openStorePage(androidAppId) {
+    const { market, web } = playStoreUrls(androidAppId);
+    try {
+      switch (platformName()) {
+        case 'android':
+          await openMarketWithFallback(market, web);
+          break;
+        case 'ios':
+          // No App Store id is configured: the review sheet is the iOS way to rate.
+          if (isPluginAvailable(PLUGIN)) await InAppReview.requestReview();
+          break;
+        case 'web':
+          await Browser.open({ url: web });
+          break;
+      }
+    } catch (error) {
+      debugLog(`Store page failed to open: ${String(error)}`);
+    }
+  },
+};
