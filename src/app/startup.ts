@@ -13,10 +13,15 @@ import { NavigationGate } from '../shell/NavigationGate';
 import { AppRoot } from '../shell/AppRoot';
 import type { ShellSeams } from '../shell/ShellContext';
 import { runAdStartup } from '../ads/runAdStartup';
+import { GalleryScreen } from '../gallery/GalleryScreen';
 
 /** The composition root: wires every subsystem into the shell's seams. */
 function seams(): ShellSeams {
-  return {};
+  return {
+    screens: {
+      gallery: (entry) => (entry.kind === 'gallery' ? createElement(GalleryScreen, { gallery: entry.config }) : null),
+    },
+  };
 }
 
 /** The app runner: ads first (their questions come before the first screen), then the root. */

@@ -1,0 +1,160 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { IonContent, IonRefresher, IonRefresherContent, IonToast, type RefresherEventDetail } from '@ionic/react';
+import type { IonContentCustomEvent, ScrollDetail } from '@ionic/core';
+import type { PhotoGalleryConfig } from '../app/config/types';
+import { ScreenScaffold } from '../shell/ScreenScaffold';
+import { usePage } from '../shell/ShellContext';
+import { debugLog } from '../platform/logging';
+import { useHolderListener, useHolderState } from '../platform/stateHolder';
+import { ConfigContentSource } from './ContentSource';
+import { GalleryCubit } from './GalleryCubit';
+import { GalleryMessageView } from './GalleryMessageView';
+import { GalleryTile } from './GalleryTile';
+import { statePictures, type GalleryState } from './galleryStates';
+import { getOpenViewer } from './openViewer';
+import { withTestFaults } from './testFaults';
+import './gallery.css';
+
+const SNACK_BAR_MS = 20_000;
+
+function showsGrid(state: GalleryState): boolean {
+  return (
+    state.kind === 'GalleryLoaded' ||
+    state.kind === 'GalleryRefreshing' ||
+    state.kind === 'GalleryRefreshFailed' ||
+    state.kind === 'GalleryConnectionRestored'
+  );
+}
+
+/** Re-runs `rebuild` when the window changes size or orientation, once per frame at most. */
+function useOnScreenResize(rebuild: () => void): void {
+  useEffect(() => {
+    let size = `${window.innerWidth}x${window.innerHeight}`;
+    let frame = 0;
+    const onResize = () => {
+      cancelAnimationFrame(frame);
+      frame = requestAnimationFrame(() => {
+        const next = `${window.innerWidth}x${window.innerHeight}`;
+        if (next === size) return;
+        size = next;
+        rebuild();
+      });
+    };
+    window.addEventListener('resize', onResize);
+    return () => {
+      cancelAnimationFrame(frame);
+      window.removeEventListener('resize', onResize);
+    };
+  }, [rebuild]);
+}
+
+/** One photo gallery: its pictures in a grid, pull to refresh, and the notices of its state holder. */
+export function GalleryScreen({ gallery }: { gallery: PhotoGalleryConfig }) {
+  const page = usePage();
+  const [cubit] = useState(() => new GalleryCubit(withTestFaults(new ConfigContentSource(gallery.pictureList))));
+  const state = useHolderState(cubit);
+  const content = useRef<HTMLIonContentElement>(null);
+  const offset = useRef(0);
+  const lastTop = useRef(0);
+  const gridShown = showsGrid(state);
+  const gridShownRef = useRef(gridShown);
+  const [restored, setRestored] = useState(false);
+
+  const initialize = useCallback(() => void cubit.initialize(), [cubit]);
+
+  // The first load runs when the screen is inserted, and again whenever the screen is laid out anew.
+  useEffect(() => {
+    initialize();
+    return () => cubit.close();
+  }, [cubit, initialize]);
+  useOnScreenResize(initialize);
+
+  useHolderListener(cubit, (next) => {
+    if (!page.isMounted()) return;
+    if (next.kind === 'GalleryRefreshing') {
+      offset.current = 0;
+      void content.current?.scrollToTop(0);
+    } else if (next.kind === 'GalleryConnectionRestored') {
+      setRestored(true);
+    }
+  });
+
+  // The grid comes back at the offset it had when a new load replaced it by the spinner.
+  useEffect(() => {
+    gridShownRef.current = gridShown;
+    if (gridShown && offset.current > 0) void content.current?.scrollToPoint(0, offset.current, 0);
+  }, [gridShown]);
+
+  const onScroll = useCallback(
+    (event: IonContentCustomEvent<ScrollDetail>) => {
+      const el = event.target.shadowRoot?.querySelector<HTMLElement>('.inner-scroll') ?? null;
+      const top = event.detail.scrollTop;
+      const towardsEnd = top > lastTop.current;
+      lastTop.current = top;
+      if (!gridShownRef.current) return;
+      offset.current = top;
+      if (!el) return;
+      const max = el.scrollHeight - el.clientHeight;
+      if (top >= max && top >= 0 && top <= max && towardsEnd) {
+        debugLog('onPaginationTriggered');
+        void cubit.loadNextPage();
+      }
+    },
+    [cubit],
+  );
+
+  const onRefresh = (event: CustomEvent<RefresherEventDetail>) => {
+    void cubit.refresh().finally(() => event.detail.complete());
+  };
+
+  const onOpen = (index: number, cell: HTMLElement) => {
+    getOpenViewer()({ gallery, pictures: statePictures(state), index, cell });
+  };
+
+  const pictures = statePictures(state);
+
+  return (
+    <ScreenScaffold activity={gallery}>
+      <IonContent
+        ref={content}
+        className="bw-gallery-content"
+        scrollEvents
+        onIonScroll={onScroll}
+        style={{ '--background': 'transparent' }}
+      >
+        <IonRefresher slot="fixed" disabled={!gridShown} onIonRefresh={onRefresh}>
+          <IonRefresherContent />
+        </IonRefresher>
+        {state.kind === 'GalleryMessage' ? (
+          <GalleryMessageView title={state.title} message={state.message} onRetry={initialize} />
+        ) : gridShown ? (
+          <div className="bw-gallery-grid" style={{ gridTemplateColumns: `repeat(${gallery.gridColumns}, minmax(0, 1fr))` }}>
+            {pictures.map((picture, index) => (
+              <GalleryTile
+                key={`${index}:${picture.image}`}
+                tileStyle={gallery.tileStyle}
+                pictures={pictures}
+                index={index}
+                gallery={gallery}
+                onOpen={onOpen}
+              />
+            ))}
+          </div>
+        ) : (
+          <div className="bw-gallery-loading">
+            <span className="bw-progress" role="progressbar" aria-label="Loading pictures" />
+          </div>
+        )}
+      </IonContent>
+      <IonToast
+        isOpen={restored}
+        message="Network connection restored"
+        duration={SNACK_BAR_MS}
+        position="bottom"
+        swipeGesture="vertical"
+        buttons={[{ text: 'REFRESH', handler: () => void cubit.refresh() }]}
+        onDidDismiss={() => setRestored(false)}
+      />
+    </ScreenScaffold>
+  );
+}

@@ -1,0 +1,55 @@
+import { useState } from 'react';
+import type { PictureItem } from '../app/config/PictureItem';
+import type { GridTileStyle, PhotoGalleryConfig } from '../app/config/types';
+import { argbToCss } from '../app/config/theme';
+import { materialIcon } from '../app/config/appConfig';
+import { useAppConfig } from '../shell/ShellContext';
+import { Icon } from '../shell/Icon';
+import { assetUrl } from '../platform/assets';
+import { thumbnailPath } from '../shell/dashboard/thumbnails';
+
+const ERROR_ICON = materialIcon(0xe237);
+
+export interface GalleryTileProps {
+  readonly tileStyle: GridTileStyle;
+  readonly pictures: readonly PictureItem[];
+  readonly index: number;
+  readonly gallery: PhotoGalleryConfig;
+  readonly onOpen: (index: number, cell: HTMLElement) => void;
+}
+
+type LoadState = 'loading' | 'loaded' | 'failed';
+
+/** One grid cell: the picture alone, covering its square. */
+export function GalleryTile({ pictures, index, onOpen }: GalleryTileProps) {
+  const config = useAppConfig();
+  const picture = pictures[index];
+  const [load, setLoad] = useState<LoadState>('loading');
+  if (!picture) return null;
+
+  return (
+    <button
+      type="button"
+      className="bw-gallery-cell"
+      aria-label={picture.title}
+      data-hero-tag={String(index)}
+      data-load={load}
+      onClick={(event) => onOpen(index, event.currentTarget)}
+    >
+      {load === 'failed' ? (
+        <Icon icon={ERROR_ICON} size={24} color={argbToCss(config.theme.scheme.error)} className="bw-gallery-cell-error" />
+      ) : (
+        <img
+          className="bw-gallery-cell-picture"
+          src={assetUrl(thumbnailPath(picture.image))}
+          alt=""
+          decoding="async"
+          draggable={false}
+          onLoad={() => setLoad('loaded')}
+          onError={() => setLoad('failed')}
+        />
+      )}
+      {load !== 'failed' && <span className="bw-progress bw-gallery-cell-progress" aria-hidden="true" />}
+    </button>
+  );
+}
