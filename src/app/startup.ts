@@ -14,6 +14,7 @@ import { AppRoot } from '../shell/AppRoot';
 import type { ShellSeams } from '../shell/ShellContext';
 import { runAdStartup } from '../ads/runAdStartup';
 import { GalleryScreen } from '../gallery/GalleryScreen';
+import { withPictureViewer } from '../viewer/openPictureViewer';
 
 /** The composition root: wires every subsystem into the shell's seams. */
 function seams(): ShellSeams {
@@ -36,7 +37,7 @@ async function runApp(config: AppConfig, gate: NavigationGate, rootElement: HTML
   createRoot(rootElement, {
     onUncaughtError: captureError,
     onRecoverableError: captureError,
-  }).render(createElement(AppRoot, { config, gate, seams: seams(), onError: captureError }));
+  }).render(createElement(AppRoot, { config, gate, seams: withPictureViewer(seams()), onError: captureError }));
   if (config.analyticsUserId !== null) {
     void platform()
       .analytics.setUserId(config.analyticsUserId)

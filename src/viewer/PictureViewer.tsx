@@ -1,0 +1,146 @@
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { IonRippleEffect, useIonLoading } from '@ionic/react';
+import type { PictureItem } from '../app/config/PictureItem';
+import type { PhotoGalleryConfig } from '../app/config/types';
+import { argbToCss } from '../app/config/theme';
+import { materialIcon } from '../app/config/appConfig';
+import { AppBar } from '../shell/AppBar';
+import { Icon } from '../shell/Icon';
+import { screenTheme } from '../shell/ScreenScaffold';
+import { themeVariables } from '../shell/themeStyle';
+import { usePage, useShell } from '../shell/ShellContext';
+import { useHolderState } from '../platform/stateHolder';
+import { platform } from '../platform/platform';
+import { CropHolder } from './crop/CropHolder';
+import { CropLayer } from './crop/CropLayer';
+import { useWallpaperReactions } from './wallpaper/useWallpaperReactions';
+import { MessageBarHost, MessageBarQueue } from './MessageBarHost';
+import { PicturePager, type PagerHandle } from './pager/PicturePager';
+import { sharePicture, type ShareProgress } from './share';
+import './viewer.css';
+
+const ZOOM_ICON = materialIcon(0xe6ff);
+const SHARE_ICON = materialIcon(0xe593);
+const WALLPAPER_ICON = materialIcon(0xe6ca);
+const HIDDEN_BACKGROUND = '#000000';
+
+export interface PictureViewerProps {
+  readonly pictures: readonly PictureItem[];
+  readonly startIndex: number;
+  readonly galleryConfig: PhotoGalleryConfig;
+}
+
+/** Creates a holder with the screen and closes it when the screen goes away. */
+function useOwned<T extends { close(): void }>(create: () => T): T {
+  const [owned] = useState(create);
+  useEffect(() => () => owned.close(), [owned]);
+  return owned;
+}
+
+/** The full-screen pager over a gallery's pictures, with its chrome and actions. */
+export function PictureViewer({ pictures, startIndex, galleryConfig }: PictureViewerProps) {
+  const { config, seams } = useShell();
+  const page = usePage();
+  const theme = screenTheme(galleryConfig, config.theme);
+  const crop = useOwned(() => new CropHolder());
+  const bars = useOwned(() => new MessageBarQueue());
+  const cropState = useHolderState(crop);
+  const pager = useRef<PagerHandle>(null);
+  const [currentIndex, setCurrentIndex] = useState(startIndex);
+  const [chromeVisible, setChromeVisible] = useState(true);
+  const [hasWallpaperService] = useState(() => platform().wallpaper.isAvailable());
+  const [presentLoading, dismissLoading] = useIonLoading();
+
+  const isShown = useCallback(() => page.isMounted(), [page]);
+  useWallpaperReactions(crop, bars, isShown);
+
+  const progress = useMemo<ShareProgress>(
+    () => ({
+      show: () =>
+        presentLoading({
+          message: 'Sharing',
+          spinner: 'circular',
+          backdropDismiss: false,
+          keyboardClose: true,
+          cssClass: 'bw-sharing',
+          htmlAttributes: { dir: 'ltr' },
+        }),
+      hide: () => dismissLoading(),
+    }),
+    [presentLoading, dismissLoading],
+  );
+
+  const picture = pictures[currentIndex] ?? pictures[0];
+  const editing = cropState.kind === 'CropEditing';
+  const showChrome = chromeVisible && !editing;
+  const appBarActivity = useMemo<PhotoGalleryConfig>(
+    () => ({ ...galleryConfig, title: picture?.title ?? '', navigationButton: 'backButton', appBarActions: [] }),
+    [galleryConfig, picture],
+  );
+
+  const onZoom = () => {
+    pager.current?.zoomToCover();
+    setChromeVisible(false);
+  };
+  const onShare = () => {
+    void sharePicture(pictures, pager.current?.position() ?? currentIndex, progress);
+  };
+  const onWallpaper = () => {
+    if (picture) void crop.loadForCrop(picture);
+  };
+
+  const background = chromeVisible ? argbToCss(theme.scheme.background) : HIDDEN_BACKGROUND;
+  const banner = galleryConfig.bannerEnabled ? (seams.bannerSlot?.(galleryConfig) ?? null) : null;
+
+  return (
+    <div className="bw-viewer" style={{ ...themeVariables(theme), background }} data-chrome={showChrome ? 'shown' : 'hidden'}>
+      <div className="bw-viewer-body">
+        <div className="bw-viewer-pager" style={editing ? { visibility: 'hidden' } : undefined} inert={editing || undefined}>
+          <PicturePager
+            handle={pager}
+            pictures={pictures}
+            startIndex={startIndex}
+            onPageChanged={setCurrentIndex}
+            onTap={() => setChromeVisible((visible) => !visible)}
+            onZoomedOut={() => setChromeVisible(true)}
+          />
+        </div>
+        {showChrome && (
+          <header className="bw-viewer-app-bar">
+            <AppBar activity={appBarActivity} theme={theme} />
+          </header>
+        )}
+        {showChrome && (
+          <div className="bw-viewer-actions">
+            <FabButton label="Zoom" heroTag="zoom" onClick={onZoom}>
+              <Icon icon={ZOOM_ICON} size={24} />
+            </FabButton>
+            <FabButton label="Share" heroTag="share" onClick={onShare}>
+              <Icon icon={SHARE_ICON} size={24} />
+            </FabButton>
+            {hasWallpaperService && (
+              <button type="button" className="bw-fab bw-fab-extended ion-activatable" data-hero-tag="wallpaper" onClick={onWallpaper}>
+                <span className="bw-fab-label">SET AS WALLPAPER</span>
+                <Icon icon={WALLPAPER_ICON} size={24} />
+                <IonRippleEffect />
+              </button>
+            )}
+          </div>
+        )}
+        <CropLayer holder={crop} />
+        <MessageBarHost queue={bars} theme={theme} />
+      </div>
+      <div className="bw-viewer-bottom">
+{banner}</div>
+    </div>
+  );
+}
+
+function FabButton({ label, heroTag, onClick, children }: { label: string; heroTag: string; onClick: () => void; children: ReactNode }) {
+  return (
+    <button type="button" className="bw-fab ion-activatable" aria-label={label} title={label} data-hero-tag={heroTag} onClick={onClick}>
+      {children}
+      <IonRippleEffect />
+    </button>
+  );
+}

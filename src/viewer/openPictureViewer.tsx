@@ -1,0 +1,111 @@
+import { useEffect, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
+import { setOpenViewer, type OpenViewer, type OpenViewerArgs } from '../gallery/openViewer';
+import type { NavigationGate } from '../shell/NavigationGate';
+import type { Navigator } from '../shell/Navigator';
+import { useShell, type ShellSeams } from '../shell/ShellContext';
+import { debugLog } from '../platform/logging';
+import { PictureViewer } from './PictureViewer';
+
+const HERO_NAME = 'bw-picture-hero';
+// How long the hero waits for the viewer's picture before it gives up and the pages just swap.
+const HERO_WAIT_MS = 1500;
+const HERO_POLL_MS = 16;
+
+function prefersReducedMotion(): boolean {
+  return window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
+}
+
+function canFlyHero(): boolean {
+  return typeof document.startViewTransition === 'function' && !prefersReducedMotion();
+}
+
+/** The viewer's picture for the hero tag once it is drawn at its final size, or null after the wait. */
+function waitForHeroTarget(root: ParentNode, tag: string): Promise<HTMLElement | null> {
+  const deadline = performance.now() + HERO_WAIT_MS;
+  const find = () => {
+    const pages = root.querySelectorAll<HTMLElement>('.bw-page');
+    const top = pages[pages.length - 1];
+    const img = top?.querySelector<HTMLImageElement>(`img.bw-pager-image[data-hero-tag="${tag}"][data-loaded]`);
+    return img?.complete ? img : null;
+  };
+  // Rendering is held while the transition's callback runs, so animation frames never come: poll with timers.
+  return new Promise((resolve) => {
+    const poll = () => {
+      const found = find();
+      if (found || performance.now() >= deadline) resolve(found);
+      else setTimeout(poll, HERO_POLL_MS);
+    };
+    poll();
+  });
+}
+
+/** Pushes the page; with the View Transitions API the tapped cell flies into the viewer's picture. */
+export function pushWithHero(navigator: Navigator, cell: HTMLElement, tag: string, render: () => ReactNode): void {
+  if (!canFlyHero()) {
+    navigator.pushPage(render);
+    return;
+  }
+  const root: HTMLElement | Document = cell.closest<HTMLElement>('.bw-navigator') ?? document;
+  const navigatorEl = root instanceof HTMLElement ? root : null;
+  let target: HTMLElement | null = null;
+  cell.style.viewTransitionName = HERO_NAME;
+  const transition = document.startViewTransition(async () => {
+    cell.style.viewTransitionName = '';
+    // The view transition draws the change; the navigator's own page animation would fight it.
+    if (navigatorEl) navigatorEl.dataset.noTransition = 'true';
+    try {
+      flushSync(() => navigator.pushPage(render));
+    } finally {
+      if (navigatorEl) delete navigatorEl.dataset.noTransition;
+    }
+    target = await waitForHeroTarget(root, tag);
+    if (target) target.style.viewTransitionName = HERO_NAME;
+  });
+  const cleanUp = () => {
+    cell.style.viewTransitionName = '';
+    if (target) target.style.viewTransitionName = '';
+  };
+  transition.finished.then(cleanUp, (error: unknown) => {
+    cleanUp();
+    // A skipped or aborted transition still pushed the page; only the animation was lost.
+    debugLog(`Hero transition skipped: ${String(error)}`);
+  });
+  transition.ready.catch(() => {});
+}
+
+/** What a tap on a grid cell runs: through the gate, then the viewer on top of the gallery. */
+export function createOpenPictureViewer(gate: NavigationGate, navigator: Navigator): OpenViewer {
+  return ({ gallery, pictures, index, cell }: OpenViewerArgs) => {
+    gate.gate(gallery, () => {
+      pushWithHero(navigator, cell, String(index), () => (
+        <PictureViewer pictures={pictures} startIndex={index} galleryConfig={gallery} />
+      ));
+    });
+  };
+}
+
+/** Registers the opener with the shell's gate and navigator; drawn inside the app root. */
+export function PictureViewerOpener() {
+  const { gate, navigator } = useShell();
+  useEffect(() => setOpenViewer(createOpenPictureViewer(gate, navigator)), [gate, navigator]);
+  return null;
+}
+
+/** The seams with every gallery screen also registering the viewer's opener. */
+export function withPictureViewer(seams: ShellSeams): ShellSeams {
+  const gallery = seams.screens?.gallery;
+  if (!gallery) return seams;
+  return {
+    ...seams,
+    screens: {
+      ...seams.screens,
+      gallery: (entry) => (
+        <>
+          <PictureViewerOpener />
+          {gallery(entry)}
+        </>
+      ),
+    },
+  };
+}

@@ -1,0 +1,172 @@
+import { useEffect, useImperativeHandle, useRef, useState, type CSSProperties, type Ref } from 'react';
+import { Swiper, SwiperSlide } from 'swiper/react';
+import { Keyboard, Virtual, Zoom } from 'swiper/modules';
+import type { Swiper as SwiperInstance } from 'swiper/types';
+import 'swiper/css';
+import 'swiper/css/zoom';
+import 'swiper/css/virtual';
+import type { PictureItem } from '../../app/config/PictureItem';
+import { assetUrl } from '../../platform/assets';
+import { coverRatio } from './zoomScale';
+import './pager.css';
+
+// A second tap within this time makes a double tap; a single tap waits for it to pass.
+const DOUBLE_TAP_MS = 300;
+
+export interface PagerHandle {
+  /** The pager's position in pages; fractional while a swipe is under way. */
+  position(): number;
+  /** Zooms the shown picture so that it covers the view. */
+  zoomToCover(): void;
+}
+
+export interface PicturePagerProps {
+  readonly pictures: readonly PictureItem[];
+  readonly startIndex: number;
+  readonly onPageChanged: (index: number) => void;
+  readonly onTap: () => void;
+  /** The shown picture is back at its contained size. */
+  readonly onZoomedOut: () => void;
+  readonly handle?: Ref<PagerHandle>;
+}
+
+interface ViewSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+/** Swipeable, zoomable pictures; only the shown page and its neighbours are in the document. */
+export function PicturePager({ pictures, startIndex, onPageChanged, onTap, onZoomedOut, handle }: PicturePagerProps) {
+  const swiperRef = useRef<SwiperInstance | null>(null);
+  const hostRef = useRef<HTMLDivElement>(null);
+  const tapTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const [aspects, setAspects] = useState<ReadonlyMap<number, number>>(() => new Map());
+  const [view, setView] = useState<ViewSize>({ width: 0, height: 0 });
+
+  // Latest callbacks for Swiper's handlers, which it binds once.
+  const callbacks = useRef({ onPageChanged, onTap, onZoomedOut });
+  useEffect(() => {
+    callbacks.current = { onPageChanged, onTap, onZoomedOut };
+  });
+
+  useEffect(() => {
+    const host = hostRef.current;
+    if (!host) return;
+    const measure = () => setView({ width: host.clientWidth, height: host.clientHeight });
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(host);
+    return () => observer.disconnect();
+  }, []);
+
+  useEffect(() => () => clearTimeout(tapTimer.current), []);
+
+  const coverFor = (index: number): number => {
+    const aspect = aspects.get(index);
+    return aspect ? coverRatio(aspect, view.width, view.height) : 1;
+  };
+
+  /** Zooms the active slide to `ratio` around a point (page coordinates). */
+  const zoomTo = (swiper: SwiperInstance, ratio: number, point: { pageX: number; pageY: number; target: EventTarget | null }) => {
+    const slide = swiper.slidesEl?.querySelector<HTMLElement>('.swiper-slide-active');
+    const container = (point.target as Element | null)?.closest?.('.swiper-zoom-container') ?? slide?.querySelector('.swiper-zoom-container');
+    if (!container) return;
+    // Swiper zooms to the container's maximum; for a fixed step it is set for the call only.
+    const max = container.getAttribute('data-swiper-zoom');
+    container.setAttribute('data-swiper-zoom', String(ratio));
+    // Swiper's zoomIn also takes the pointer event it zooms around, though its types only name the ratio.
+    (swiper.zoom.in as unknown as (event: typeof point) => void)(point);
+    if (max !== null) container.setAttribute('data-swiper-zoom', max);
+  };
+
+  useImperativeHandle(handle, () => ({
+    position() {
+      const swiper = swiperRef.current;
+      if (!swiper || pictures.length < 2) return swiper?.activeIndex ?? startIndex;
+      return swiper.progress * (pictures.length - 1);
+    },
+    zoomToCover() {
+      const swiper = swiperRef.current;
+      if (!swiper) return;
+      const index = swiper.activeIndex;
+      const ratio = coverFor(index);
+      const rect = hostRef.current?.getBoundingClientRect();
+      const slide = swiper.slidesEl?.querySelector<HTMLElement>('.swiper-slide-active') ?? null;
+      if (ratio <= 1 || !rect) return;
+      zoomTo(swiper, ratio, {
+        pageX: rect.left + rect.width / 2 + window.scrollX,
+        pageY: rect.top + rect.height / 2 + window.scrollY,
+        target: slide,
+      });
+    },
+  }));
+
+  const onDoubleTap = (swiper: SwiperInstance, event: MouseEvent | TouchEvent | PointerEvent) => {
+    clearTimeout(tapTimer.current);
+    if (swiper.zoom.scale !== 1) {
+      swiper.zoom.out();
+      return;
+    }
+    const ratio = coverFor(swiper.activeIndex);
+    if (ratio <= 1) return;
+    const pointer = 'changedTouches' in event ? event.changedTouches[0] : (event as PointerEvent);
+    if (!pointer) return;
+    zoomTo(swiper, ratio, { pageX: pointer.pageX, pageY: pointer.pageY, target: event.target });
+  };
+
+  const onSingleTap = () => {
+    clearTimeout(tapTimer.current);
+    tapTimer.current = setTimeout(() => callbacks.current.onTap(), DOUBLE_TAP_MS);
+  };
+
+  return (
+    <div className="bw-pager" ref={hostRef}>
+      <Swiper
+        className="bw-pager-swiper"
+        modules={[Virtual, Zoom, Keyboard]}
+        initialSlide={startIndex}
+        slidesPerView={1}
+        // Pages 10 % wider than the view: a gap between neighbouring pictures while swiping.
+        spaceBetween="10%"
+        virtual={{ enabled: true, addSlidesBefore: 0, addSlidesAfter: 0 }}
+        zoom={{ minRatio: 1, maxRatio: 2, toggle: false }}
+        keyboard={{ enabled: true }}
+        onSwiper={(swiper) => {
+          swiperRef.current = swiper;
+        }}
+        onSlideChange={(swiper) => callbacks.current.onPageChanged(swiper.activeIndex)}
+        onTap={onSingleTap}
+        onDoubleTap={onDoubleTap}
+        onZoomChange={(_swiper, scale) => {
+          if (scale <= 1) callbacks.current.onZoomedOut();
+        }}
+      >
+        {pictures.map((picture, index) => {
+          const aspect = aspects.get(index);
+          return (
+            <SwiperSlide key={picture.image + index} virtualIndex={index} className="bw-pager-slide">
+              <div className="swiper-zoom-container" data-swiper-zoom={String(2 * coverFor(index))}>
+                <img
+                  className="bw-pager-image"
+                  src={assetUrl(picture.image)}
+                  alt={picture.title}
+                  data-hero-tag={String(index)}
+                  data-loaded={aspect ? 'true' : undefined}
+                  draggable={false}
+                  decoding="async"
+                  style={aspect ? ({ '--bw-aspect': String(aspect) } as CSSProperties) : undefined}
+                  onLoad={(event) => {
+                    const img = event.currentTarget;
+                    if (!img.naturalWidth || !img.naturalHeight) return;
+                    const value = img.naturalWidth / img.naturalHeight;
+                    setAspects((old) => (old.get(index) === value ? old : new Map(old).set(index, value)));
+                  }}
+                />
+              </div>
+            </SwiperSlide>
+          );
+        })}
+      </Swiper>
+    </div>
+  );
+}
