@@ -15,10 +15,14 @@ import type { ShellSeams } from '../shell/ShellContext';
 import { runAdStartup } from '../ads/runAdStartup';
 import { GalleryScreen } from '../gallery/GalleryScreen';
 import { withPictureViewer } from '../viewer/openPictureViewer';
+import { ratePrompt } from '../engagement';
 
 /** The composition root: wires every subsystem into the shell's seams. */
 function seams(): ShellSeams {
   return {
+    rootSetUp: (config) => ratePrompt.init(config),
+    // The viewer has no screen frame, so the prompt never opens over it.
+    afterScreenBuild: () => ratePrompt.maybeShow(),
     screens: {
       gallery: (entry) => (entry.kind === 'gallery' ? createElement(GalleryScreen, { gallery: entry.config }) : null),
     },

@@ -1,0 +1,29 @@
+import { alertController } from '@ionic/core/components';
+import { defineCustomElement } from '@ionic/core/components/ion-alert.js';
+
+export type RateChoice = 'rate' | 'later' | 'never';
+
+/** Shows the question and tells which answer was given. */
+export type RateDialog = (message: string) => Promise<RateChoice>;
+
+/**
+ * The "Rate app" alert. A tap outside it, back and Escape all dismiss it, which counts as
+ * "MAYBE LATER".
+ */
+export const ionicRateDialog: RateDialog = async (message) => {
+  defineCustomElement();
+  const alert = await alertController.create({
+    header: 'Rate app',
+    message,
+    backdropDismiss: true,
+    cssClass: 'bw-rate-dialog',
+    buttons: [
+      { text: 'RATE', role: 'rate' },
+      { text: 'MAYBE LATER', role: 'later' },
+      { text: 'NO THANKS', role: 'never' },
+    ],
+  });
+  await alert.present();
+  const { role } = await alert.onDidDismiss();
+  return role === 'rate' || role === 'never' ? role : 'later';
+};
