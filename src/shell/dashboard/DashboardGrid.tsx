@@ -1,0 +1,48 @@
+import { useState, type CSSProperties } from 'react';
+import type { DashboardConfig, DashboardTile } from '../../app/config/types';
+import { useShell } from '../ShellContext';
+import { createGridState, removeTile } from './gridState';
+import { GalleryLinkTileView } from './GalleryLinkTileView';
+import { LazyTile } from './LazyTile';
+import { NativeAdCardPlace } from './NativeAdCardPlace';
+import { placeTiles } from './placement';
+import { dashboardTiles } from './tileList';
+
+function tileKey(tile: DashboardTile): string {
+  return tile.kind === 'galleryLink' ? `gallery:${tile.gallery.route}` : `native:${tile.dashboard.route}`;
+}
+
+/** The staggered tile grid. Each dashboard screen has its own grid state; only a removal changes it. */
+export function DashboardGrid({ dashboard }: { dashboard: DashboardConfig }) {
+  const { config } = useShell();
+  const [grid, setGrid] = useState(() => createGridState(dashboardTiles(config, dashboard)));
+  const placements = placeTiles(grid.spans, dashboard.gridColumns);
+  const seen = new Map<string, number>();
+
+  return (
+    <div className="bw-dash-grid" style={{ '--bw-dash-columns': dashboard.gridColumns } as CSSProperties}>
+      {grid.tiles.map((tile, index) => {
+        const place = placements[index];
+        if (!place) return null;
+        const base = tileKey(tile);
+        const repeat = seen.get(base) ?? 0;
+        seen.set(base, repeat + 1);
+        const remove = () => setGrid((current) => removeTile(current, tile));
+        return (
+          <LazyTile
+            key={`${base}:${repeat}`}
+            index={index}
+            style={{
+              gridColumn: `${place.column + 1} / span ${place.columns}`,
+              gridRow: `${place.row + 1} / span ${place.cells}`,
+            }}
+          >
+            {() =>
+              tile.kind === 'galleryLink' ? <GalleryLinkTileView tile={tile} /> : <NativeAdCardPlace card={tile} onRemove={remove} />
+            }
+          </LazyTile>
+        );
+      })}
+    </div>
+  );
+}
