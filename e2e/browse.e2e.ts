@@ -1,0 +1,196 @@
+// Browsing as a user does it: the dashboard's tiles, a gallery's grid, pull to refresh, the message
+// card of an empty gallery and the notice that the network is back.
+import type { Locator, Page } from '@playwright/test';
+import { test, expect } from './fixtures/device';
+import { e2eEnv } from './fixtures/env';
+
+const GALLERY_3 = '/photogallery_1608762646_801af95579';
+const GALLERY_TITLES = [1, 2, 3, 4, 5, 6].map((n) => `Gallery ${n}`);
+// The host the app probes when the connection comes back (the build's default unless set).
+const PROBE_HOST = e2eEnv.VITE_REACHABILITY_HOST ?? 'example.com';
+
+const shownPage = (page: Page) => page.locator('.bw-page:not([aria-hidden="true"])');
+const tile = (page: Page, title: string) => shownPage(page).getByRole('button', { name: title, exact: true });
+const cells = (page: Page) => shownPage(page).getByRole('button', { name: /^Image \(\d+\)$/ });
+const snackBar = (page: Page) => page.locator('ion-toast').filter({ hasText: 'Network connection restored' });
+
+async function box(locator: Locator) {
+  const b = await locator.boundingBox();
+  if (!b) throw new Error('not laid out');
+  return { x: Math.round(b.x), y: Math.round(b.y), width: Math.round(b.width), height: Math.round(b.height) };
+}
+
+/** Every cell of the shown gallery has drawn its picture. */
+async function expectPicturesDrawn(page: Page, count: number) {
+  await expect(cells(page)).toHaveCount(count);
+  await expect(shownPage(page).locator('[data-hero-tag][data-load="loaded"]')).toHaveCount(count);
+}
+
+async function openGallery(page: Page, title: string) {
+  await tile(page, title).click();
+  await expect(shownPage(page).locator('ion-title')).toHaveText(title);
+}
+
+/** A finger pulls the grid down from its top, as on a phone. */
+async function pullToRefresh(page: Page) {
+  const grid = await box(shownPage(page).locator('.bw-gallery-grid'));
+  const x = grid.x + grid.width / 2;
+  const startY = grid.y + 20;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  await touch('touchStart', startY);
+  for (let step = 1; step <= 12; step++) await touch('touchMove', startY + step * 30);
+  await touch('touchEnd', startY + 360);
+  await cdp.detach();
+}
+
+/** The refresher has gone through a refresh and closed again. */
+async function expectRefreshed(page: Page) {
+  const refresher = shownPage(page).locator('ion-refresher');
+  await expect(refresher).toHaveClass(/refresher-refreshing|refresher-completing/);
+  await expect(refresher).not.toHaveClass(/refresher-active|refresher-refreshing|refresher-completing/);
+}
+
+test('the dashboard shows its tiles in order: two tall tiles a row, the native card a full-width square', async ({ page }, testInfo) => {
+  await page.goto('/');
+  const width = page.viewportSize()!.width;
+  const half = width / 2;
+  const boxes = await Promise.all(GALLERY_TITLES.map((title) => box(tile(page, title))));
+  const card = await box(shownPage(page).getByRole('complementary', { name: 'Advertisement' }));
+
+  const top = boxes[0]!.y;
+  const expected = [
+    [0, 0],
+    [1, 0],
+    [0, 1],
+    [1, 1],
+    [0, 3],
+    [1, 3],
+  ];
+  boxes.forEach((b, i) => {
+    const [column, row] = expected[i]!;
+    expect(b.width).toBeCloseTo(half, -1);
+    expect(b.height).toBeCloseTo(2 * b.width, -1);
+    expect(b.x).toBeCloseTo(column! * half, -1);
+    expect(b.y).toBeCloseTo(top + row! * 2 * half, -1);
+  });
+  // The card's square place spans the width below "Gallery 3" and "Gallery 4", inside a margin of 10.
+  expect(card.x).toBeCloseTo(10, 0);
+  expect(card.width).toBeCloseTo(width - 20, 0);
+  expect(card.height).toBeCloseTo(card.width, 0);
+  expect(card.y).toBeCloseTo(top + 2 * width + 10, -1);
+
+  await page.locator('.bw-dash-cover').first().evaluate((img: HTMLImageElement) => img.decode());
+  await testInfo.attach('dashboard', { body: await page.screenshot(), contentType: 'image/png' });
+});
+
+test('every gallery tile shows "15" at its top-left and its title at the bottom-left', async ({ page }) => {
+  await page.goto('/');
+  for (const title of GALLERY_TITLES) {
+    const button = tile(page, title);
+    await button.scrollIntoViewIfNeeded();
+    const whole = await box(button);
+    const count = await box(button.getByText('15', { exact: true }));
+    const caption = await box(button.getByText(title, { exact: true }));
+    expect(count.x - whole.x).toBeCloseTo(15, 0);
+    expect(count.y - whole.y).toBeCloseTo(15, 0);
+    expect(caption.x - whole.x).toBeCloseTo(15, 0);
+    expect(whole.y + whole.height - (caption.y + caption.height)).toBeGreaterThanOrEqual(15);
+    expect(whole.y + whole.height - (caption.y + caption.height)).toBeLessThan(67);
+  }
+});
+
+test('a tile opens its gallery: five rows of three square cells with 4 px gaps', async ({ page }) => {
+  await page.goto('/');
+  await openGallery(page, 'Gallery 3');
+  await expectPicturesDrawn(page, 15);
+  await expect(cells(page).first()).toHaveAccessibleName('Image (46)');
+  await expect(cells(page).last()).toHaveAccessibleName('Image (32)');
+
+  const boxes = await Promise.all((await cells(page).all()).map(box));
+  const rows = [...new Set(boxes.map((b) => b.y))];
+  const columns = [...new Set(boxes.map((b) => b.x))];
+  expect(rows).toHaveLength(5);
+  expect(columns).toHaveLength(3);
+  for (const b of boxes) expect(Math.abs(b.width - b.height)).toBeLessThanOrEqual(1);
+  expect(Math.abs(columns[1]! - columns[0]! - boxes[0]!.width - 4)).toBeLessThanOrEqual(1);
+  expect(Math.abs(rows[1]! - rows[0]! - boxes[0]!.height - 4)).toBeLessThanOrEqual(1);
+});
+
+test('pulling the grid down refreshes it: it stays at the top with the same pictures', async ({ page }) => {
+  await page.goto('/');
+  await openGallery(page, 'Gallery 3');
+  await expectPicturesDrawn(page, 15);
+  const before = await cells(page).evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+
+  await pullToRefresh(page);
+  await expectRefreshed(page);
+
+  await expectPicturesDrawn(page, 15);
+  expect(await cells(page).evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))).toEqual(before);
+  const content = shownPage(page).locator('ion-content');
+  expect(await content.evaluate(async (el: HTMLIonContentElement) => (await el.getScrollElement()).scrollTop)).toBe(0);
+});
+
+test('an empty gallery shows the "No pictures found" card, and "Try again" ends on the same card', async ({ page }) => {
+  await page.addInitScript((route) => {
+    (window as unknown as { __bwTestOverrides: unknown }).__bwTestOverrides = { pictureCounts: { [route]: 0 } };
+  }, GALLERY_3);
+  await page.goto('/');
+  await openGallery(page, 'Gallery 3');
+  const card = shownPage(page).getByRole('group', { name: 'No pictures found' });
+  await expect(card).toBeVisible();
+  await expect(card).toContainText('No pictures have been added yet. Please, contact the developer.');
+  await expect(cells(page)).toHaveCount(0);
+
+  await card.getByRole('button', { name: 'Try again' }).click();
+  await expect(card).toBeVisible();
+  await expect(card).toContainText('No pictures have been added yet. Please, contact the developer.');
+  await expect(shownPage(page).getByRole('button', { name: 'Try again' })).toHaveCount(1);
+});
+
+test.describe('after a refresh failed for want of network', () => {
+  // A short screen, so the grid scrolls and the jump to the top can be seen.
+  test.use({ viewport: { width: 412, height: 520 } });
+
+  test('the network coming back shows "Network connection restored"; REFRESH reloads from the top', async ({ page, context }) => {
+    const probes: string[] = [];
+    await context.route(`https://${PROBE_HOST}/**`, (route) => {
+      probes.push(route.request().url());
+      return route.fulfill({ status: 204 });
+    });
+    await page.goto('/');
+    await openGallery(page, 'Gallery 3');
+    await expectPicturesDrawn(page, 15);
+
+    // The bundled pictures never fail: the e2e build lets the next load fail as a network source would.
+    await page.evaluate(() => {
+      const w = window as unknown as { __bwTestOverrides?: Record<string, unknown> };
+      w.__bwTestOverrides = { ...w.__bwTestOverrides, galleryLoadFault: 'socket' };
+    });
+    await pullToRefresh(page);
+    await expectRefreshed(page);
+    // The old pictures stay, with no message on screen.
+    await expectPicturesDrawn(page, 15);
+    await expect(snackBar(page)).toBeHidden();
+
+    await context.setOffline(true);
+    await context.setOffline(false);
+
+    const snack = snackBar(page);
+    await expect(snack).toBeVisible();
+    expect(probes).toHaveLength(1);
+    const refresh = snack.getByRole('button', { name: 'REFRESH' });
+    await expect(refresh).toBeVisible();
+
+    const content = shownPage(page).locator('ion-content');
+    await content.evaluate(async (el: HTMLIonContentElement) => el.scrollToPoint(0, 200, 0));
+    await expect.poll(() => content.evaluate(async (el: HTMLIonContentElement) => (await el.getScrollElement()).scrollTop)).toBeGreaterThan(100);
+
+    await refresh.click();
+    await expect(snack).toBeHidden();
+    await expect.poll(() => content.evaluate(async (el: HTMLIonContentElement) => (await el.getScrollElement()).scrollTop)).toBe(0);
+    await expectPicturesDrawn(page, 15);
+  });
+});
