@@ -1,0 +1,328 @@
+// The picture viewer as a user meets it: opening from the grid, swiping, chrome, zoom, share, back.
+import { readFileSync } from 'node:fs';
+import type { Page } from '@playwright/test';
+import { test, expect, type Platform } from './fixtures/device';
+
+const GALLERY_3 = '/photogallery_1608762646_801af95579';
+// The first pictures of "Gallery 3", in grid order.
+const TITLES = ['Image (46)', 'Image (45)', 'Image (44)', 'Image (43)'];
+const FIRST_ASSET = 'assets/downloaded_assets/photogallery_1608762646_801af95579/file_1639651525703.jpg';
+const firstAssetBytes = () => readFileSync(FIRST_ASSET);
+
+const shownPage = (page: Page) => page.locator('.bw-page:not([aria-hidden="true"])');
+const viewer = (page: Page) => shownPage(page).locator('.bw-viewer');
+const appBar = (page: Page) => viewer(page).getByRole('banner');
+/** The picture of the page the pager shows. */
+const shownPicture = (page: Page) => viewer(page).locator('.swiper-slide-active img');
+const button = (page: Page, name: string) => viewer(page).getByRole('button', { name, exact: true });
+const sharingDialog = (page: Page) => page.getByRole('dialog', { name: 'Sharing' });
+
+async function openGallery(page: Page, name = 'Gallery 3') {
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await page.getByRole('navigation', { name: 'Navigation' }).getByText(name, { exact: true }).click();
+  await expect(shownPage(page).locator('ion-title')).toHaveText(name);
+}
+
+async function openViewerAt(page: Page, title: string) {
+  await openGallery(page);
+  await shownPage(page).getByRole('button', { name: title, exact: true }).click();
+  await expect(appBar(page)).toContainText(title);
+  await expect(shownPicture(page)).toHaveAttribute('data-loaded', 'true');
+  await expectPagerTakesTouches(page);
+}
+
+/** The pager answers a finger once the opening flight is over (until then the transition holds the screen). */
+async function expectPagerTakesTouches(page: Page) {
+  await expect
+    .poll(() =>
+      viewer(page).evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        return document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)?.closest('.bw-pager') != null;
+      }),
+    )
+    .toBe(true);
+}
+
+/** A horizontal drag across the middle of the pager, as a finger would swipe. */
+async function swipe(page: Page, direction: 'left' | 'right') {
+  const box = (await viewer(page).boundingBox())!;
+  const y = box.y + box.height / 2;
+  const [from, to] = direction === 'left' ? [box.width * 0.85, box.width * 0.1] : [box.width * 0.1, box.width * 0.85];
+  await page.mouse.move(box.x + from, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + to, y, { steps: 8 });
+  await page.mouse.up();
+}
+
+/** How the shown picture sits in the view: covering it, contained in it, or neither. */
+async function pictureFit(page: Page): Promise<'covers' | 'contained' | 'between'> {
+  return shownPicture(page).evaluate((img) => {
+    const r = img.getBoundingClientRect();
+    const view = img.closest('.bw-pager')!.getBoundingClientRect();
+    const eps = 1.5;
+    if (r.left <= view.left + eps && r.right >= view.right - eps && r.top <= view.top + eps && r.bottom >= view.bottom - eps) return 'covers';
+    const inside = r.left >= view.left - eps && r.right <= view.right + eps && r.top >= view.top - eps && r.bottom <= view.bottom + eps;
+    const touches = Math.abs(r.width - view.width) < eps || Math.abs(r.height - view.height) < eps;
+    return inside && touches ? 'contained' : 'between';
+  });
+}
+
+const viewerBackground = (page: Page) => viewer(page).evaluate((el) => getComputedStyle(el).backgroundColor);
+
+async function expectChrome(page: Page, shown: boolean) {
+  await expect(appBar(page)).toHaveCount(shown ? 1 : 0);
+  for (const name of ['Zoom', 'Share']) await expect(button(page, name)).toHaveCount(shown ? 1 : 0);
+  if (shown) await expect.poll(() => viewerBackground(page)).not.toBe('rgb(0, 0, 0)');
+  else await expect.poll(() => viewerBackground(page)).toBe('rgb(0, 0, 0)');
+}
+
+test('opening at index k shows picture k with its title, and swiping updates both', async ({ page }) => {
+  await page.goto('/');
+  await openViewerAt(page, TITLES[2]!);
+  await expect(shownPicture(page)).toHaveAttribute('alt', TITLES[2]!);
+  // Only the shown page and its neighbours exist.
+  await expect(viewer(page).locator('.swiper-slide')).toHaveCount(3);
+
+  await swipe(page, 'left');
+  await expect(appBar(page)).toContainText(TITLES[3]!);
+  await expect(shownPicture(page)).toHaveAttribute('alt', TITLES[3]!);
+
+  await swipe(page, 'right');
+  await swipe(page, 'right');
+  await expect(appBar(page)).toContainText(TITLES[1]!);
+  await expect(shownPicture(page)).toHaveAttribute('alt', TITLES[1]!);
+});
+
+test('the third cell carries hero tag "2", flies into the viewer, and the viewer opens on the third picture', async ({ page }) => {
+  // Records which elements carry a view-transition name when a transition starts.
+  await page.addInitScript(() => {
+    const w = window as unknown as { __heroStarts: string[][] };
+    w.__heroStarts = [];
+    const original = document.startViewTransition?.bind(document);
+    if (!original) return;
+    document.startViewTransition = ((update: () => Promise<void>) => {
+      const named = [...document.querySelectorAll<HTMLElement>('[data-hero-tag]')].filter(
+        (el) => getComputedStyle(el).viewTransitionName !== 'none',
+      );
+      w.__heroStarts.push(named.map((el) => el.dataset.heroTag!));
+      return original(update);
+    }) as typeof document.startViewTransition;
+  });
+  await page.goto('/');
+  await openGallery(page);
+  const third = shownPage(page).getByRole('button').and(shownPage(page).locator('[data-hero-tag]')).nth(2);
+  await expect(third).toHaveAttribute('data-hero-tag', '2');
+  await expect(third).toHaveAccessibleName(TITLES[2]!);
+  await third.click();
+
+  await expect(shownPicture(page)).toHaveAttribute('data-hero-tag', '2');
+  await expect(appBar(page)).toContainText(TITLES[2]!);
+  expect(await page.evaluate(() => (window as unknown as { __heroStarts: string[][] }).__heroStarts)).toEqual([['2']]);
+  // Once the flight is over no element keeps the hero's name.
+  await expect
+    .poll(() =>
+      page.evaluate(() => [...document.querySelectorAll('[data-hero-tag]')].filter((el) => getComputedStyle(el).viewTransitionName !== 'none').length),
+    )
+    .toBe(0);
+});
+
+test('with reduced motion the viewer opens without a view transition', async ({ page }) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await page.addInitScript(() => {
+    const w = window as unknown as { __transitions: number };
+    w.__transitions = 0;
+    const original = document.startViewTransition?.bind(document);
+    if (original) {
+      document.startViewTransition = ((update: () => Promise<void>) => {
+        w.__transitions += 1;
+        return original(update);
+      }) as typeof document.startViewTransition;
+    }
+  });
+  await page.goto('/');
+  await openViewerAt(page, TITLES[1]!);
+  expect(await page.evaluate(() => (window as unknown as { __transitions: number }).__transitions)).toBe(0);
+});
+
+test('a gallery of one picture: the pager stays put and zoom and share work', async ({ page }) => {
+  await page.addInitScript((route) => {
+    (window as unknown as { __bwTestOverrides: unknown }).__bwTestOverrides = { pictureCounts: { [route]: 1 } };
+  }, GALLERY_3);
+  await page.goto('/');
+  await openGallery(page);
+  await expect(shownPage(page).locator('[data-hero-tag]')).toHaveCount(1);
+  await shownPage(page).getByRole('button', { name: TITLES[0]!, exact: true }).click();
+  await expect(appBar(page)).toContainText(TITLES[0]!);
+  await expect(viewer(page).locator('.swiper-slide')).toHaveCount(1);
+
+  await swipe(page, 'left');
+  await swipe(page, 'right');
+  await expect(appBar(page)).toContainText(TITLES[0]!);
+  await expect(shownPicture(page)).toHaveAttribute('alt', TITLES[0]!);
+
+  await button(page, 'Share').click();
+  await expect(sharingDialog(page)).toHaveCount(0);
+
+  await button(page, 'Zoom').click();
+  await expectChrome(page, false);
+  await expect.poll(() => pictureFit(page)).toBe('covers');
+});
+
+test('a tap hides the app bar and the buttons and turns the background black; a second tap restores them', async ({ page }) => {
+  await page.goto('/');
+  await openViewerAt(page, TITLES[0]!);
+  await expectChrome(page, true);
+
+  await shownPicture(page).click();
+  await expectChrome(page, false);
+  // Hidden, the action column takes no taps: a tap where the zoom button stood reaches the pager.
+  await expect(viewer(page).locator('.bw-viewer-actions')).toHaveCount(0);
+
+  await shownPicture(page).click();
+  await expectChrome(page, true);
+});
+
+test('the zoom button zooms the picture to cover the view and hides the chrome; zooming back out brings it back', async ({ page }) => {
+  await page.goto('/');
+  await openViewerAt(page, TITLES[0]!);
+  await expect.poll(() => pictureFit(page)).toBe('contained');
+
+  await button(page, 'Zoom').click();
+  await expect.poll(() => pictureFit(page)).toBe('covers');
+  await expectChrome(page, false);
+
+  // A double tap returns to the contained size, and the chrome comes back without a tap.
+  await viewer(page).dblclick();
+  await expect.poll(() => pictureFit(page)).toBe('contained');
+  await expectChrome(page, true);
+});
+
+test('double tap zooms to covering and a second double tap back to contained', async ({ page }) => {
+  await page.goto('/');
+  await openViewerAt(page, TITLES[1]!);
+
+  await viewer(page).dblclick();
+  await expect.poll(() => pictureFit(page)).toBe('covers');
+  // A double tap is no chrome toggle.
+  await expectChrome(page, true);
+
+  await viewer(page).dblclick();
+  await expect.poll(() => pictureFit(page)).toBe('contained');
+  await expectChrome(page, true);
+});
+
+const WALLPAPER_CASES: { device: Platform | 'web'; shown: boolean }[] = [
+  { device: 'web', shown: false },
+  { device: 'ios', shown: false },
+  { device: 'android', shown: true },
+];
+for (const { device: kind, shown } of WALLPAPER_CASES) {
+  test(`the "SET AS WALLPAPER" button is ${shown ? 'shown' : 'absent'} on ${kind}`, async ({ page, device }) => {
+    if (kind !== 'web') await device.boot(page, { platform: kind });
+    await page.goto('/');
+    await openViewerAt(page, TITLES[0]!);
+    await expect(button(page, 'Share')).toBeVisible();
+    await expect(button(page, 'SET AS WALLPAPER')).toHaveCount(shown ? 1 : 0);
+    if (shown) {
+      // The label comes first, the icon stands right of it.
+      const [label, icon] = await button(page, 'SET AS WALLPAPER').evaluate((el) =>
+        [...el.children].slice(0, 2).map((child) => child.getBoundingClientRect().left),
+      );
+      expect(icon!).toBeGreaterThan(label!);
+    }
+  });
+}
+
+test('share on Android writes the picture to the cache under its file name and opens the share sheet with it', async ({ page, device }) => {
+  let dialogShownDuringShare = false;
+  await device.boot(page, {
+    platform: 'android',
+    handlers: {
+      'Share.share': async () => {
+        dialogShownDuringShare = await sharingDialog(page).isVisible();
+        return {};
+      },
+    },
+  });
+  await page.goto('/');
+  await openViewerAt(page, TITLES[0]!);
+  await button(page, 'Share').click();
+
+  const call = await device.waitForCall('Share.share');
+  expect(device.file('CACHE/Image (46).jpg')?.equals(firstAssetBytes())).toBe(true);
+  expect(call.options).toMatchObject({ title: 'Share', files: [device.uriOf('CACHE', 'Image (46).jpg')] });
+  await expect(sharingDialog(page)).toHaveCount(0);
+  expect(dialogShownDuringShare).toBe(true);
+
+  // Sharing again replaces the same file.
+  await button(page, 'Share').click();
+  await expect.poll(() => device.callsOf('Share.share').length).toBe(2);
+  expect(device.callsOf('Filesystem.writeFile').map((c) => c.options.path)).toEqual(['Image (46).jpg', 'Image (46).jpg']);
+  await expect(sharingDialog(page)).toHaveCount(0);
+});
+
+test('share on the web hands a File of the picture to navigator.share', async ({ page }) => {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __shared: { name: string; size: number; title?: string }[] };
+    w.__shared = [];
+    Object.assign(navigator, {
+      canShare: (data: ShareData) => (data.files?.length ?? 0) > 0,
+      share: async (data: ShareData) => {
+        for (const file of data.files ?? []) w.__shared.push({ name: file.name, size: file.size, title: data.title });
+      },
+    });
+  });
+  await page.goto('/');
+  await openViewerAt(page, TITLES[0]!);
+  await button(page, 'Share').click();
+
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared))
+    .toEqual([{ name: 'Image (46).jpg', size: firstAssetBytes().length, title: 'Share' }]);
+  await expect(sharingDialog(page)).toHaveCount(0);
+});
+
+test('share after a swipe shares the picture the pager settled on', async ({ page, device }) => {
+  await device.boot(page, { platform: 'android' });
+  await page.goto('/');
+  await openViewerAt(page, TITLES[0]!);
+  await swipe(page, 'left');
+  await expect(appBar(page)).toContainText(TITLES[1]!);
+  await button(page, 'Share').click();
+  const call = await device.waitForCall('Share.share');
+  expect(call.options.files).toEqual([device.uriOf('CACHE', `${TITLES[1]}.jpg`)]);
+});
+
+test('when the picture cannot be read, the "Sharing" dialog still goes away and nothing is shared', async ({ page, device }) => {
+  await device.boot(page, { platform: 'android' });
+  await page.goto('/');
+  await openViewerAt(page, TITLES[0]!);
+  // The bytes are fetched; the picture on screen is already drawn.
+  await page.route('**/downloaded_assets/**', async (route) => {
+    if (route.request().resourceType() !== 'fetch') return route.continue();
+    await expect(sharingDialog(page)).toBeVisible();
+    return route.abort('connectionfailed');
+  });
+  await button(page, 'Share').click();
+  await expect(sharingDialog(page)).toBeVisible();
+  await expect(sharingDialog(page)).toHaveCount(0);
+  expect(device.callsOf('Share.share')).toHaveLength(0);
+  await expect(viewer(page).getByRole('alert')).toHaveCount(0);
+  await expect(appBar(page)).toContainText(TITLES[0]!);
+});
+
+const BACK_WAYS: { way: string; back: (page: Page, device: import('./fixtures/device').FakeDevice) => Promise<void> }[] = [
+  { way: 'the app bar arrow', back: (page) => appBar(page).getByRole('button', { name: 'Back' }).click() },
+  { way: 'browser back', back: (page) => page.goBack().then(() => undefined) },
+  { way: 'Android back', back: (_page, device) => device.pressBack() },
+];
+for (const { way, back } of BACK_WAYS) {
+  test(`${way} pops the viewer and shows the gallery again`, async ({ page, device }) => {
+    if (way === 'Android back') await device.boot(page, { platform: 'android' });
+    await page.goto('/');
+    await openViewerAt(page, TITLES[0]!);
+    await back(page, device);
+    await expect(page.locator('.bw-viewer')).toHaveCount(0);
+    await expect(shownPage(page).locator('ion-title')).toHaveText('Gallery 3');
+  });
+}
