@@ -1,17 +1,36 @@
+import { lazy, Suspense, type ReactNode } from 'react';
 import { IonSpinner } from '@ionic/react';
 import type { CropHolder } from './CropHolder';
 import { useHolderState } from '../../platform/stateHolder';
+import './crop.css';
+
+// The crop library loads with the first crop, not with the app.
+const CropScreen = lazy(() => import('./CropScreen').then((module) => ({ default: module.CropScreen })));
+
+function Busy() {
+  return (
+    <div className="bw-crop-busy" role="status" aria-label="Working">
+      <IonSpinner name="circular" />
+    </div>
+  );
+}
+
+export interface CropLayerProps {
+  readonly holder: CropHolder;
+  /** The banner strip the crop screen shows at its bottom, the same as the viewer's. */
+  readonly banner?: ReactNode;
+}
 
 /** What the crop flow draws over the viewer: a spinner while busy, the crop screen while editing. */
-export function CropLayer({ holder }: { holder: CropHolder }) {
+export function CropLayer({ holder, banner }: CropLayerProps) {
   const state = useHolderState(holder);
-  if (state.kind === 'CropBusy') {
+  if (state.kind === 'CropBusy') return <Busy />;
+  if (state.kind === 'CropEditing') {
     return (
-      <div className="bw-crop-busy" role="status" aria-label="Working">
-        <IonSpinner name="circular" />
-      </div>
+      <Suspense fallback={<Busy />}>
+        <CropScreen holder={holder} picture={state.picture} bytes={state.bytes} banner={banner} />
+      </Suspense>
     );
   }
-  // Provisional: the crop screen is drawn here while editing.
   return null;
 }

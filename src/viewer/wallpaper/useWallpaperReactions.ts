@@ -1,9 +1,74 @@
+import { useEffect, useRef } from 'react';
+import { useIonModal } from '@ionic/react';
+import type { CachedFile } from '../../platform/files';
+import { platform } from '../../platform/platform';
+import { useHolderListener } from '../../platform/stateHolder';
+import { useShell } from '../../shell/ShellContext';
 import type { CropHolder } from '../crop/CropHolder';
 import type { MessageBarApi } from '../messageBars';
+import { LOCATION_DIALOG_CLASS, LOCATION_DIALOG_TITLE, WallpaperLocationDialog } from './WallpaperLocationDialog';
+import type { WallpaperLocation } from './WallpaperLocation';
+import { WallpaperSetHolder, type WallpaperChannel, type WallpaperSetState } from './WallpaperSetHolder';
+
+const CHOSEN = 'selected';
 
 /**
  * The viewer's reactions to the crop and wallpaper flows (dialog, message bars). `isShown` tells
  * whether the viewer is still on screen: results after it closed show nothing.
- * (Provisional: the wallpaper work fills it.)
  */
-export function useWallpaperReactions(_crop: CropHolder, _bars: MessageBarApi, _isShown: () => boolean): void {}
+export function useWallpaperReactions(crop: CropHolder, bars: MessageBarApi, isShown: () => boolean): void {
+  const { config } = useShell();
+  const holderRef = useRef<WallpaperSetHolder | null>(null);
+  const latest = useRef({ bars, isShown });
+  useEffect(() => {
+    latest.current = { bars, isShown };
+  });
+
+  // The holder lives as long as the viewer.
+  useEffect(() => {
+    const holder = new WallpaperSetHolder(wallpaperChannel);
+    holderRef.current = holder;
+    const unsubscribe = holder.subscribe((state: WallpaperSetState) => {
+      const { bars: shownBars, isShown: stillShown } = latest.current;
+      if (!stillShown()) return;
+      if (state.kind === 'SetDone') shownBars.showSuccess(state.message);
+      else if (state.kind === 'SetFailed') shownBars.showError(state.message);
+    });
+    return () => {
+      unsubscribe();
+      holder.close();
+      if (holderRef.current === holder) holderRef.current = null;
+    };
+  }, []);
+
+  const dismissRef = useRef<(data?: unknown, role?: string) => void>(() => {});
+  const [present, dismiss] = useIonModal(WallpaperLocationDialog, {
+    theme: config.theme,
+    onChoose: (location: WallpaperLocation) => dismissRef.current(location, CHOSEN),
+  });
+  useEffect(() => {
+    dismissRef.current = dismiss;
+  });
+
+  const askLocation = (file: CachedFile) => {
+    present({
+      cssClass: LOCATION_DIALOG_CLASS,
+      htmlAttributes: { 'aria-label': LOCATION_DIALOG_TITLE },
+      onDidDismiss: (event) => {
+        if (!latest.current.isShown()) return;
+        const location = event.detail.role === CHOSEN ? (event.detail.data as WallpaperLocation) : null;
+        void holderRef.current?.setWallpaper(file, location);
+      },
+    });
+  };
+
+  useHolderListener(crop, (state) => {
+    if (!latest.current.isShown()) return;
+    if (state.kind === 'CropSaved') askLocation(state.file);
+    else if (state.kind === 'CropFailed') latest.current.bars.showError(state.message);
+  });
+}
+
+function wallpaperChannel(): WallpaperChannel {
+  return platform().wallpaper;
+}

@@ -1,0 +1,176 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { IonButton, IonButtons, IonTitle, IonToolbar } from '@ionic/react';
+// Importing Cropper.js defines its web components.
+import 'cropperjs';
+import type { CropperCanvas, CropperImage, CropperSelection } from 'cropperjs';
+import type { PictureItem } from '../../app/config/PictureItem';
+import { materialIcon } from '../../app/config/appConfig';
+import { Icon } from '../../shell/Icon';
+import { textCss } from '../../shell/themeStyle';
+import { useShell } from '../../shell/ShellContext';
+import type { CropHolder } from './CropHolder';
+import { keepInside, largestCentred, toPicturePixels, type Box, type CropRect } from './cropRect';
+import './crop.css';
+
+const CLOSE_ICON = materialIcon(0xe16a);
+const CROP_ICON = materialIcon(0xe1a3);
+// Font Awesome 5 Solid "arrows-alt-v".
+const CORNER_GLYPH = String.fromCodePoint(0xf338);
+
+/** The wallpaper keeps the proportions of the screen it will cover. */
+export function screenRatio(): number {
+  const { width, height } = window.screen;
+  return width > 0 && height > 0 ? width / height : window.innerWidth / window.innerHeight;
+}
+
+const TEMPLATE =
+  '<cropper-canvas>' +
+  '<cropper-image initial-fit="contain"></cropper-image>' +
+  '<cropper-shade></cropper-shade>' +
+  '<cropper-selection movable resizable precise outlined theme-color="rgba(255, 255, 255, 0.9)">' +
+  '<cropper-handle action="move" plain></cropper-handle>' +
+  '<cropper-handle action="se-resize" slottable theme-color="transparent" class="bw-crop-corner"></cropper-handle>' +
+  '</cropper-selection>' +
+  '</cropper-canvas>';
+
+interface CropView {
+  /** The framed rectangle in the picture's own pixels, or null before the picture is shown. */
+  read(): CropRect | null;
+}
+
+function relativeBox(element: Element, to: Element): Box {
+  const a = element.getBoundingClientRect();
+  const b = to.getBoundingClientRect();
+  return { x: a.x - b.x, y: a.y - b.y, width: a.width, height: a.height };
+}
+
+/** Builds the Cropper.js elements in `host`; returns how to read them and how to take them down. */
+function mountCropView(host: HTMLElement, bytes: Uint8Array, title: string, cornerColor: string, onReady: () => void) {
+  const url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>]));
+  host.innerHTML = TEMPLATE;
+  const canvas = host.querySelector('cropper-canvas') as CropperCanvas;
+  const image = host.querySelector('cropper-image') as CropperImage;
+  const selection = host.querySelector('cropper-selection') as CropperSelection;
+  const corner = host.querySelector('.bw-crop-corner') as HTMLElement;
+  const ratio = screenRatio();
+
+  const glyph = document.createElement('span');
+  glyph.className = 'bw-crop-corner-glyph';
+  glyph.setAttribute('aria-hidden', 'true');
+  Object.assign(glyph.style, { fontFamily: '"Font Awesome 5 Free"', fontWeight: '900', fontSize: '20px', lineHeight: '1', color: cornerColor });
+  glyph.textContent = CORNER_GLYPH;
+  corner.appendChild(glyph);
+  corner.setAttribute('aria-label', 'Resize the frame');
+
+  canvas.setAttribute('role', 'img');
+  canvas.setAttribute('aria-label', `Crop frame over ${title}`);
+  selection.aspectRatio = ratio;
+  image.alt = title;
+  image.src = url;
+
+  let ready = false;
+  const shown = () => relativeBox(image, canvas);
+  // Cropper.js lets the frame leave the picture; it stays on it here, so the crop never holds blank pixels.
+  const onChange = (event: Event) => {
+    if (!ready) return;
+    const detail = (event as CustomEvent<Box>).detail;
+    const kept = keepInside(detail, selection, shown(), ratio);
+    if (kept === detail) return;
+    event.preventDefault();
+    if (kept.x !== selection.x || kept.y !== selection.y || kept.width !== selection.width) {
+      ready = false;
+      selection.$change(kept.x, kept.y, kept.width, kept.height);
+      ready = true;
+    }
+  };
+  selection.addEventListener('change', onChange);
+
+  let disposed = false;
+  image
+    .$ready()
+    .then(() => {
+      if (disposed) return;
+      const frame = largestCentred(shown(), ratio);
+      selection.$change(frame.x, frame.y, frame.width, frame.height);
+      ready = true;
+      onReady();
+    })
+    .catch(() => {
+      // A picture that cannot be drawn leaves the button disabled; the close button still works.
+    });
+
+  const view: CropView = {
+    read() {
+      if (!ready || selection.width <= 0) return null;
+      const natural = { width: image.$image.naturalWidth, height: image.$image.naturalHeight };
+      return toPicturePixels(selection, shown(), natural);
+    },
+  };
+  const dispose = () => {
+    disposed = true;
+    selection.removeEventListener('change', onChange);
+    host.replaceChildren();
+    URL.revokeObjectURL(url);
+  };
+  return { view, dispose };
+}
+
+export interface CropScreenProps {
+  readonly holder: CropHolder;
+  readonly picture: PictureItem;
+  readonly bytes: Uint8Array;
+  /** The banner strip seam at the bottom; the viewer keeps its own banner below the crop screen. */
+  readonly banner?: ReactNode;
+}
+
+/** Frames the picture at the screen's proportions before it becomes the wallpaper. */
+export function CropScreen({ holder, picture, bytes, banner }: CropScreenProps) {
+  const { config } = useShell();
+  const look = config.theme.appBarLook;
+  const hostRef = useRef<HTMLDivElement>(null);
+  const viewRef = useRef<CropView | null>(null);
+  const [ready, setReady] = useState(false);
+  // Colours come from the viewer's own theme variables.
+  const cornerColor = 'var(--bw-on-secondary)';
+
+  useEffect(() => {
+    const host = hostRef.current;
+    if (!host) return;
+    const { view, dispose } = mountCropView(host, bytes, picture.title, cornerColor, () => setReady(true));
+    viewRef.current = view;
+    return () => {
+      viewRef.current = null;
+      dispose();
+    };
+  }, [bytes, picture.title, cornerColor]);
+
+  const crop = () => {
+    const rect = viewRef.current?.read();
+    if (rect) void holder.crop(rect);
+  };
+
+  return (
+    <div className="bw-crop-screen">
+      <IonToolbar className="bw-app-bar" style={{ '--min-height': '56px', '--background': 'var(--ion-toolbar-background)' }}>
+        <IonButtons slot="start">
+          <IonButton aria-label="Close" onClick={() => holder.cancel()} style={{ '--padding-start': '8px', '--padding-end': '8px' }}>
+            <Icon icon={CLOSE_ICON} size={24} color="var(--ion-toolbar-color)" />
+          </IonButton>
+        </IonButtons>
+        <IonTitle className="bw-app-bar-title" style={{ ...textCss(look.titleStyle), color: 'var(--ion-toolbar-color)', paddingInlineStart: 16 }}>
+          {picture.title}
+        </IonTitle>
+      </IonToolbar>
+      <div className="bw-crop-body">
+        <div className="bw-crop-strip bw-crop-strip-top" aria-hidden="true" />
+        <div className="bw-crop-view" ref={hostRef} />
+        <div className="bw-crop-strip bw-crop-strip-bottom" aria-hidden="true" />
+        <button type="button" className="bw-crop-fab" onClick={crop} disabled={!ready}>
+          <Icon icon={CROP_ICON} size={24} />
+          <span>Crop and set as wallpaper</span>
+        </button>
+      </div>
+      <div className="bw-crop-banner">{banner}</div>
+    </div>
+  );
+}
