@@ -101,7 +101,7 @@ test('the third cell carries hero tag "2", flies into the viewer, and the viewer
     const original = document.startViewTransition?.bind(document);
     if (!original) return;
     document.startViewTransition = ((update: () => Promise<void>) => {
-      const named = [...document.querySelectorAll<HTMLElement>('[data-hero-tag]')].filter(
+      const named = Array.from(document.querySelectorAll<HTMLElement>('[data-hero-tag]')).filter(
         (el) => getComputedStyle(el).viewTransitionName !== 'none',
       );
       w.__heroStarts.push(named.map((el) => el.dataset.heroTag!));
@@ -121,7 +121,7 @@ test('the third cell carries hero tag "2", flies into the viewer, and the viewer
   // Once the flight is over no element keeps the hero's name.
   await expect
     .poll(() =>
-      page.evaluate(() => [...document.querySelectorAll('[data-hero-tag]')].filter((el) => getComputedStyle(el).viewTransitionName !== 'none').length),
+      page.evaluate(() => Array.from(document.querySelectorAll('[data-hero-tag]')).filter((el) => getComputedStyle(el).viewTransitionName !== 'none').length),
     )
     .toBe(0);
 });
@@ -226,7 +226,7 @@ for (const { device: kind, shown } of WALLPAPER_CASES) {
     if (shown) {
       // The label comes first, the icon stands right of it.
       const [label, icon] = await button(page, 'SET AS WALLPAPER').evaluate((el) =>
-        [...el.children].slice(0, 2).map((child) => child.getBoundingClientRect().left),
+        Array.from(el.children).slice(0, 2).map((child) => child.getBoundingClientRect().left),
       );
       expect(icon!).toBeGreaterThan(label!);
     }
