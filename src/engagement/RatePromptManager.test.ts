@@ -156,9 +156,11 @@ describe('RatePromptManager', () => {
     expect(dialog.shown).toHaveLength(1);
   });
 
-  it('answers a check made before the values were read once they are', async () => {
+  it('answers a check made before the set-up or before the values were read once they are', async () => {
     prefs.values.set(KEYS.minimumDate, String(START - 1));
     const manager = new RatePromptManager(dialog.dialog);
+    // The first screen's frame is built before the root's set-up runs.
+    manager.maybeShow();
     manager.init(config);
     manager.maybeShow();
     expect(dialog.shown).toEqual([]);

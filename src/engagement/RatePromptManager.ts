@@ -34,12 +34,13 @@ export class RatePromptManager {
   /** After each build of a screen frame: shows the prompt when it is due. */
   maybeShow(_screen?: unknown): void {
     const config = this.config;
-    if (!config?.enabled) return;
-    if (!this.initialised || !this.state) {
-      // The first screen is usually built before the store answers; its check runs once it has.
-      this.checkWaiting = true;
+    if (!this.initialised || !this.state || !config) {
+      // The first screen is built before the root's set-up and before the store answers; its
+      // check runs once the values are read.
+      if (!config || config.enabled) this.checkWaiting = true;
       return;
     }
+    if (!config.enabled) return;
     if (this.open || !isDue(this.state, Date.now())) return;
     this.open = true;
     void this.prompt(config)

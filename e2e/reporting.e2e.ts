@@ -1,0 +1,131 @@
+// The reporting client against a local stand-in of the builder's reporting service (HTTPS with a
+// certificate made here), and the rate prompt over the dashboard.
+import { createServer, type Server } from 'node:https';
+import { generate } from 'selfsigned';
+import { test, expect, type Page } from '@playwright/test';
+import { e2eSetting } from './fixtures/env';
+
+// One worker holds the service's port for the whole file.
+test.describe.configure({ mode: 'default' });
+test.use({ ignoreHTTPSErrors: true });
+
+interface ReceivedRequest {
+  path: string;
+  query: Array<[string, string]>;
+  origin: string | undefined;
+}
+
+class ReportingService {
+  readonly requests: ReceivedRequest[] = [];
+  private waiters: Array<{ match: (r: ReceivedRequest) => boolean; resolve: (r: ReceivedRequest) => void }> = [];
+  answer: unknown = {};
+
+  constructor(private readonly server: Server) {}
+
+  received(request: ReceivedRequest): void {
+    this.requests.push(request);
+    this.waiters = this.waiters.filter((waiter) => {
+      if (!waiter.match(request)) return true;
+      waiter.resolve(request);
+      return false;
+    });
+  }
+
+  /** The first request, past or future, that matches. */
+  next(match: (r: ReceivedRequest) => boolean): Promise<ReceivedRequest> {
+    const seen = this.requests.find(match);
+    if (seen) return Promise.resolve(seen);
+    return new Promise((resolve) => this.waiters.push({ match, resolve }));
+  }
+
+  close(): Promise<void> {
+    return new Promise((resolve) => this.server.close(() => resolve()));
+  }
+}
+
+async function startReportingService(): Promise<ReportingService> {
+  const target = new URL(e2eSetting('VITE_BUILDER_BASE_URL'));
+  const pems = await generate([{ name: 'commonName', value: target.hostname }], {
+    keySize: 2048,
+    algorithm: 'sha256',
+    extensions: [{ name: 'subjectAltName', altNames: [{ type: 7, ip: target.hostname }] }],
+  });
+  let service: ReportingService | null = null;
+  const server = createServer({ key: pems.private, cert: pems.cert }, (request, response) => {
+    const url = new URL(request.url ?? '/', 'https://service.invalid');
+    service?.received({
+      path: url.pathname,
+      query: [...url.searchParams.entries()],
+      origin: request.headers.origin,
+    });
+    response.writeHead(200, {
+      'Content-Type': 'application/json; charset=utf-8',
+      'Access-Control-Allow-Origin': '*',
+    });
+    response.end(JSON.stringify(service?.answer ?? {}));
+  });
+  service = new ReportingService(server);
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(Number(target.port), target.hostname, () => resolve());
+  });
+  return service;
+}
+
+const dashboardTitle = (page: Page) => page.locator('.bw-page:not([aria-hidden="true"]) ion-title');
+
+let service: ReportingService;
+
+test.beforeAll(async () => {
+  service = await startReportingService();
+});
+
+test.afterAll(async () => {
+  await service.close();
+});
+
+test('the launch ping reaches the reporting service with the launch mark', async ({ page, baseURL }) => {
+  const origin = new URL(baseURL!).origin;
+  await page.goto('/');
+
+  const ping = await service.next((r) => r.path === '/v3/ping/' && r.origin === origin);
+  expect(ping.query.map(([key]) => key)).toEqual(['_v', 'a', 'l', 'f', '_cb']);
+  const query = Object.fromEntries(ping.query);
+  expect(query).toMatchObject({ _v: '3', l: '1', f: '0' });
+  expect(query.a).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/);
+  await expect(dashboardTitle(page)).toHaveText('Dashboard');
+});
+
+test('a minimum date in the past brings "Rate app" up over the dashboard', async ({ page }) => {
+  const past = Date.now() - 60_000;
+  // On the web the preferences store keeps its values in localStorage under this prefix.
+  await page.addInitScript((date) => {
+    if (!sessionStorage.getItem('seeded')) {
+      localStorage.setItem('CapacitorStorage.rateApp_minimumDate', String(date));
+      sessionStorage.setItem('seeded', '1');
+    }
+  }, past);
+  await page.goto('/');
+
+  const dialog = page.getByRole('alertdialog', { name: 'Rate app' });
+  await expect(dialog).toBeVisible();
+  await expect(dashboardTitle(page)).toHaveText('Dashboard');
+  await expect(dialog).toContainText('would you mind taking a moment to rate it?');
+  await expect(dialog.getByRole('button')).toHaveText(['RATE', 'MAYBE LATER', 'NO THANKS']);
+
+  await dialog.getByRole('button', { name: 'MAYBE LATER' }).click();
+  await expect(dialog).toBeHidden();
+  const stored = await page.evaluate(() => ({
+    minimumDate: Number(localStorage.getItem('CapacitorStorage.rateApp_minimumDate')),
+    launches: localStorage.getItem('CapacitorStorage.rateApp_launches'),
+    doNotOpenAgain: localStorage.getItem('CapacitorStorage.rateApp_doNotOpenAgain'),
+  }));
+  expect(stored.minimumDate).toBeGreaterThan(past + 2 * 24 * 60 * 60 * 1000);
+  expect(stored).toMatchObject({ launches: '1', doNotOpenAgain: 'false' });
+
+  // Due again only in two days: a new start counts itself and asks nothing.
+  await page.reload();
+  await expect(dashboardTitle(page)).toHaveText('Dashboard');
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.rateApp_launches'))).toBe('2');
+  await expect(dialog).toBeHidden();
+});
