@@ -24,11 +24,18 @@ export function playStoreUrls(appId: string): { market: string; web: string } {
   };
 }
 
+type Open = (url: string) => Promise<void> | void;
+
 /**
  * The Android WebView hands a non-web address to the system, which opens the Play Store. Nothing
  * tells the page when no app took it, except that the page stays visible: then the web page opens.
  */
-function openMarketWithFallback(market: string, web: string): Promise<void> {
+export function openMarketWithFallback(
+  market: string,
+  web: string,
+  navigate: Open = (url) => window.location.assign(url),
+  openWeb: Open = (url) => Browser.open({ url }),
+): Promise<void> {
   return new Promise((resolve) => {
     const onHidden = () => {
       if (document.visibilityState !== 'hidden') return;
@@ -38,13 +45,15 @@ function openMarketWithFallback(market: string, web: string): Promise<void> {
     };
     const timer = setTimeout(() => {
       document.removeEventListener('visibilitychange', onHidden);
-      Browser.open({ url: web }).then(resolve, (error: unknown) => {
-        debugLog(`Store page failed to open: ${String(error)}`);
-        resolve();
-      });
+      Promise.resolve()
+        .then(() => openWeb(web))
+        .then(resolve, (error: unknown) => {
+          debugLog(`Store page failed to open: ${String(error)}`);
+          resolve();
+        });
     }, FALLBACK_WAIT_MS);
     document.addEventListener('visibilitychange', onHidden);
-    window.location.assign(market);
+    void navigate(market);
   });
 }
 
