@@ -1,10 +1,10 @@
 // Setting a picture as wallpaper on the fake Android phone: crop screen, location dialog, native calls.
 import type { Page } from '@playwright/test';
-import { test, expect, NativeError, type FakeDevice } from './fixtures/device';
+import { test, expect, NativeError } from './fixtures/device';
 
-// The first picture of "Gallery 3" is 2560 × 1440.
+// The first picture of "Gallery 3" (2560 × 1440).
 const TITLE = 'Image (46)';
-const PICTURE = { width: 2560, height: 1440 };
+const ASSET = '**/downloaded_assets/photogallery_1608762646_801af95579/file_1639651525703.jpg';
 const CROPPED = 'CACHE/cropped_image.jpg';
 const WALLPAPER = 'wallpaper_manager.setWallpaperFromFile';
 
@@ -62,7 +62,7 @@ test('the whole flow: spinner, crop screen, crop, dialog, "Both" sets home then 
   // The picture's bytes arrive only when the test lets them, so the spinner can be seen.
   let releaseAsset!: () => void;
   const assetHeld = new Promise<void>((resolve) => (releaseAsset = resolve));
-  await page.route('**/downloaded_assets/photogallery_1608762646_801af95579/file_1639651525703.jpg', async (route) => {
+  await page.route(ASSET, async (route) => {
     if (route.request().resourceType() === 'fetch') await assetHeld;
     await route.continue();
   });
@@ -105,4 +105,157 @@ test('the whole flow: spinner, crop screen, crop, dialog, "Both" sets home then 
   expect(device.callsOf(WALLPAPER).map((call) => call.options.wallpaperLocation)).toEqual([1, 2]);
   await expect(viewer(page).getByText('Wallpaper set', { exact: true })).toBeVisible();
   await page.screenshot({ path: '.out/h5-shots/wallpaper-set.png' });
+});
+
+/** The message bar the viewer shows, with its background and the theme colour it should have. */
+async function messageBar(page: Page, text: string) {
+  const bar = viewer(page).locator('.bw-message-bar').filter({ hasText: text });
+  await expect(bar).toBeVisible();
+  return bar.evaluate((el) => {
+    const themed = (name: string) => {
+      const probe = document.createElement('div');
+      probe.style.color = getComputedStyle(el).getPropertyValue(name);
+      el.appendChild(probe);
+      const color = getComputedStyle(probe).color;
+      probe.remove();
+      return color;
+    };
+    return { role: el.getAttribute('role'), background: getComputedStyle(el).backgroundColor, error: themed('--bw-error'), primary: themed('--ion-color-primary') };
+  });
+}
+
+async function cropAndWaitForDialog(page: Page) {
+  await button(page, 'Crop and set as wallpaper').click();
+  await expect(dialog(page)).toBeVisible();
+  // The backdrop takes taps once the dialog has finished opening.
+  await expect(page.locator('ion-modal ion-backdrop')).toHaveCSS('pointer-events', 'auto');
+}
+
+test('an answer of 0 shows "There was an error." on the error-coloured bar', async ({ page, device }) => {
+  await device.boot(page, { handlers: { [WALLPAPER]: () => ({ value: 0 }) } });
+  await openViewer(page);
+  await openCropScreen(page);
+  await cropAndWaitForDialog(page);
+  await entry(page, 'Home screen').click();
+
+  const bar = await messageBar(page, 'There was an error.');
+  expect(bar.background).toBe(bar.error);
+  expect(bar.role).toBe('alert');
+  expect(device.callsOf(WALLPAPER).map((call) => call.options.wallpaperLocation)).toEqual([1]);
+  await expect(viewer(page).getByText('Wallpaper set')).toHaveCount(0);
+});
+
+test('"Lock screen" makes one call with 2, and its success is shown on the primary-coloured bar', async ({ page, device }) => {
+  await device.boot(page);
+  await openViewer(page);
+  await openCropScreen(page);
+  await cropAndWaitForDialog(page);
+  await entry(page, 'Lock screen').click();
+
+  const bar = await messageBar(page, 'Wallpaper set');
+  expect(bar.background).toBe(bar.primary);
+  expect(device.callsOf(WALLPAPER).map((call) => call.options)).toEqual([
+    { filePath: device.uriOf('CACHE', 'cropped_image.jpg').replace(/^file:\/\//, ''), wallpaperLocation: 2 },
+  ]);
+});
+
+for (const [how, dismiss] of [
+  ['tapping outside it', (page: Page) => page.mouse.click(10, 10)],
+  ['the Android back button', (_page: Page, device: { pressBack(): Promise<void> }) => device.pressBack()],
+] as const) {
+  test(`dismissing the dialog by ${how} makes no call and shows no bar`, async ({ page, device }) => {
+    await device.boot(page);
+    await openViewer(page);
+    await openCropScreen(page);
+    await cropAndWaitForDialog(page);
+
+    await dismiss(page, device);
+    await expect(dialog(page)).toHaveCount(0);
+    // Still on the same picture, in the viewer.
+    await expect(viewer(page).getByRole('banner')).toContainText(TITLE);
+    await expect(button(page, 'SET AS WALLPAPER')).toBeVisible();
+    await expect(viewer(page).locator('.bw-message-bar')).toHaveCount(0);
+    expect(device.callsOf(WALLPAPER)).toEqual([]);
+  });
+}
+
+test('the close button returns to the same picture with nothing written', async ({ page, device }) => {
+  await device.boot(page);
+  await openViewer(page, 'Image (45)');
+  await openCropScreen(page);
+
+  await button(page, 'Close').click();
+  await expect(cropScreen(page)).toHaveCount(0);
+  await expect(viewer(page).getByRole('banner')).toContainText('Image (45)');
+  await expect(viewer(page).locator('.swiper-slide-active img')).toHaveAttribute('alt', 'Image (45)');
+  await expect(dialog(page)).toHaveCount(0);
+  expect(device.file(CROPPED)).toBeUndefined();
+  expect(device.callsOf('Filesystem.writeFile')).toEqual([]);
+  expect(device.callsOf(WALLPAPER)).toEqual([]);
+});
+
+test('the cropped file is PNG data of the framed area at full resolution, and a second crop replaces it', async ({ page, device }) => {
+  await device.boot(page);
+  await openViewer(page);
+  await openCropScreen(page);
+  const first = await framedArea(page);
+  await cropAndWaitForDialog(page);
+  expect(pngSize(device.file(CROPPED))).toEqual({ width: first.width, height: first.height });
+  await entry(page, 'Home screen').click();
+  await expect(viewer(page).getByText('Wallpaper set', { exact: true })).toBeVisible();
+
+  // Second round: a smaller frame, dragged by its bottom-right handle.
+  await openCropScreen(page);
+  const corner = (await cropScreen(page).locator('.bw-crop-corner').boundingBox())!;
+  const from = { x: corner.x + corner.width / 2, y: corner.y + corner.height / 2 };
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  await page.mouse.move(from.x - 60, from.y - 120, { steps: 6 });
+  await page.mouse.up();
+  const second = await framedArea(page);
+  const screenRatio = await page.evaluate(() => screen.width / screen.height);
+  expect(second.ratio).toBeCloseTo(screenRatio, 2);
+  expect(second.width).toBeLessThan(first.width);
+
+  await cropAndWaitForDialog(page);
+  const written = device.callsOf('Filesystem.writeFile');
+  expect(written).toHaveLength(2);
+  expect(written.map((call) => call.options.path)).toEqual(['cropped_image.jpg', 'cropped_image.jpg']);
+  expect(pngSize(device.file(CROPPED))).toEqual({ width: second.width, height: second.height });
+});
+
+for (const [failure, fail, message] of [
+  ['a lost connection', (route: import('@playwright/test').Route) => route.abort('internetdisconnected'), 'Could not download the wallpaper. Please, check the internet connection.'],
+  ['a server error', (route: import('@playwright/test').Route) => route.fulfill({ status: 500, body: '' }), 'An error has occurred while trying to set wallpaper.'],
+] as const) {
+  test(`a failing picture read (${failure}) shows "${message}"`, async ({ page, device }) => {
+    await device.boot(page);
+    await page.route(ASSET, (route) => (route.request().resourceType() === 'fetch' ? fail(route) : route.continue()));
+    await openViewer(page);
+    await button(page, 'SET AS WALLPAPER').click();
+
+    const bar = await messageBar(page, message);
+    expect(bar.background).toBe(bar.error);
+    await expect(cropScreen(page)).toHaveCount(0);
+    await expect(spinner(page)).toHaveCount(0);
+    await expect(viewer(page).getByRole('banner')).toContainText(TITLE);
+  });
+}
+
+test('a cache write that fails ends with an error bar, not an endless spinner', async ({ page, device }) => {
+  await device.boot(page, {
+    handlers: {
+      'Filesystem.writeFile': () => {
+        throw new NativeError('No space left on device', 'OS-PLUG-FILE-0013');
+      },
+    },
+  });
+  await openViewer(page);
+  await openCropScreen(page);
+  await button(page, 'Crop and set as wallpaper').click();
+
+  await messageBar(page, 'An error has occurred while trying to set wallpaper.');
+  await expect(spinner(page)).toHaveCount(0);
+  await expect(dialog(page)).toHaveCount(0);
+  expect(device.callsOf(WALLPAPER)).toEqual([]);
 });
