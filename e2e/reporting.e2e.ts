@@ -2,7 +2,8 @@
 // certificate made here), and the rate prompt over the dashboard.
 import { createServer, type Server } from 'node:https';
 import { generate } from 'selfsigned';
-import { test, expect, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures/device';
 import { e2eSetting } from './fixtures/env';
 
 // One worker holds the service's port for the whole file.
@@ -80,6 +81,10 @@ test.beforeAll(async () => {
   service = await startReportingService();
 });
 
+test.beforeEach(() => {
+  service.requests.length = 0;
+});
+
 test.afterAll(async () => {
   await service.close();
 });
@@ -94,6 +99,24 @@ test('the launch ping reaches the reporting service with the launch mark', async
   expect(query).toMatchObject({ _v: '3', l: '1', f: '0' });
   expect(query.a).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/);
   await expect(dashboardTitle(page)).toHaveText('Dashboard');
+});
+
+test('on an Android phone a return from the background pings at once, marked as such', async ({ page, device, baseURL }) => {
+  const origin = new URL(baseURL!).origin;
+  const isPing = (r: ReceivedRequest) => r.path === '/v3/ping/' && r.origin === origin;
+  await device.boot(page, { platform: 'android' });
+  await page.goto('/');
+  await service.next(isPing);
+
+  await device.emit('App', 'pause');
+  await device.emit('App', 'pause');
+  await device.emit('App', 'resume');
+  await service.next((r) => isPing(r) && Object.fromEntries(r.query).f === '1');
+  const marks = service.requests.filter(isPing).map((r) => {
+    const query = Object.fromEntries(r.query);
+    return `l=${query.l} f=${query.f}`;
+  });
+  expect(marks).toEqual(['l=1 f=0', 'l=0 f=1']);
 });
 
 test('a minimum date in the past brings "Rate app" up over the dashboard', async ({ page }) => {
