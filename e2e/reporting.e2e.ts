@@ -66,11 +66,27 @@ async function startReportingService(): Promise<ReportingService> {
     response.end(JSON.stringify(service?.answer ?? {}));
   });
   service = new ReportingService(server);
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(Number(target.port), target.hostname, () => resolve());
-  });
+  await listenWhenFree(server, Number(target.port), target.hostname);
   return service;
+}
+
+/** The port is fixed by the build; a sibling worker that holds it frees it when its file is done. */
+async function listenWhenFree(server: Server, port: number, host: string): Promise<void> {
+  for (;;) {
+    const outcome = await new Promise<'listening' | 'busy'>((resolve, reject) => {
+      const onError = (error: NodeJS.ErrnoException) => {
+        if (error.code === 'EADDRINUSE') resolve('busy');
+        else reject(error);
+      };
+      server.once('error', onError);
+      server.listen(port, host, () => {
+        server.off('error', onError);
+        resolve('listening');
+      });
+    });
+    if (outcome === 'listening') return;
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
 }
 
 const dashboardTitle = (page: Page) => page.locator('.bw-page:not([aria-hidden="true"]) ion-title');
@@ -78,6 +94,7 @@ const dashboardTitle = (page: Page) => page.locator('.bw-page:not([aria-hidden="
 let service: ReportingService;
 
 test.beforeAll(async () => {
+  test.setTimeout(120_000);
   service = await startReportingService();
 });
 
