@@ -16,6 +16,7 @@ export const ionicRateDialog: RateDialog = async (message) => {
     header: 'Rate app',
     message,
     backdropDismiss: true,
+    animated: !window.matchMedia?.('(prefers-reduced-motion: reduce)').matches,
     cssClass: 'bw-rate-dialog',
     buttons: [
       { text: 'RATE', role: 'rate' },
