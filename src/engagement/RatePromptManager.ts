@@ -36,11 +36,10 @@ export class RatePromptManager {
     const config = this.config;
     if (!this.initialised || !this.state || !config) {
       // The first screen is built before the root's set-up and before the store answers; its
-      // check runs once the values are read.
+      // check runs once the values are read. Switched off, the manager never gets that far.
       if (!config || config.enabled) this.checkWaiting = true;
       return;
     }
-    if (!config.enabled) return;
     if (this.open || !isDue(this.state, Date.now())) return;
     this.open = true;
     void this.prompt(config)
