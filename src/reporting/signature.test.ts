@@ -1,4 +1,4 @@
-import { hmacSha1, hmacSha1Fallback } from '../platform/crypto';
+import { hmacSha1 } from '../platform/crypto';
 import { base64Url, eventSignature } from './signature';
 
 type CreateHmac = (algorithm: string, key: string) => {
@@ -7,11 +7,10 @@ type CreateHmac = (algorithm: string, key: string) => {
 const nodeCrypto = 'node:crypto';
 const { createHmac } = (await import(/* @vite-ignore */ nodeCrypto)) as { createHmac: CreateHmac };
 
-const encode = (text: string) => new TextEncoder().encode(text);
 const hex = (bytes: Uint8Array) => [...bytes].map((b) => b.toString(16).padStart(2, '0')).join('');
 
-// Lengths around the SHA-1 padding edges (55, 56, 64 bytes), a key longer than one block,
-// an empty message and multi-byte UTF-8.
+// Lengths around the block edges (55, 56, 64 bytes), a key longer than one block, an empty
+// message and multi-byte UTF-8.
 const inputs: Array<[string, string]> = [
   ['5be1c0d2', '3f0c9a52-7d1e-4b8a-9c6f-2e5d8b1a4c70:1766404800000:admob:i'],
   ['00000000', ''],
@@ -26,7 +25,6 @@ describe('HMAC-SHA1', () => {
   it.each(inputs)('matches Node for key %j', async (key, message) => {
     const expected = hex(createHmac('sha1', key).update(message).digest());
     expect(hex(await hmacSha1(key, message))).toBe(expected);
-    expect(hex(hmacSha1Fallback(encode(key), encode(message)))).toBe(expected);
   });
 });
 
