@@ -13,12 +13,24 @@ export interface FilesAdapter {
   writeCache(name: string, bytes: Uint8Array): Promise<CachedFile>;
 }
 
-function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  const chunk = 0x8000;
-  for (let i = 0; i < bytes.length; i += chunk) binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
-  return btoa(binary);
+/**
+ * Base64 for the native bridge. Large pictures (a cropped wallpaper is several MB) would block the
+ * main thread for hundreds of ms in a JavaScript loop; the browser's own encoder does not.
+ */
+async function toBase64(bytes: Uint8Array): Promise<string> {
+  const native = (bytes as Uint8Array & { toBase64?: () => string }).toBase64;
+  if (typeof native === 'function') return native.call(bytes);
+  const url = await new Promise<string>((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(String(reader.result));
+    reader.onerror = () => reject(reader.error ?? new Error('Could not encode the file'));
+    reader.readAsDataURL(new Blob([bytes as Uint8Array<ArrayBuffer>]));
+  });
+  return url.slice(url.indexOf(',') + 1);
 }
+
+// A multiple of 3 bytes, so the base64 of each slice joins up with the next.
+const WRITE_SLICE = 3 * 256 * 1024;
 
 // The web has no cache directory: files live in memory for the page's life.
 const webCache = new Map<string, Uint8Array>();
@@ -29,7 +41,11 @@ export const capacitorFiles: FilesAdapter = {
       webCache.set(name, bytes);
       return { name, uri: `memory://cache/${name}` };
     }
-    const result = await Filesystem.writeFile({ path: name, data: toBase64(bytes), directory: Directory.Cache });
+    // In slices, so no single encode-and-send holds the main thread for long.
+    const result = await Filesystem.writeFile({ path: name, data: await toBase64(bytes.subarray(0, WRITE_SLICE)), directory: Directory.Cache });
+    for (let at = WRITE_SLICE; at < bytes.length; at += WRITE_SLICE) {
+      await Filesystem.appendFile({ path: name, data: await toBase64(bytes.subarray(at, at + WRITE_SLICE)), directory: Directory.Cache });
+    }
     return { name, uri: result.uri };
   },
 };

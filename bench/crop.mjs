@@ -1,0 +1,350 @@
+// Crop benchmark: "SET AS WALLPAPER" on the largest picture of the build, framed as the crop screen
+// opens it, then "Crop and set as wallpaper", on a phone-emulated page that looks like Android
+// (Capacitor's bridge script, with the native side answered in the page):
+//
+//   long tasks   the longest main-thread task (PerformanceObserver "longtask", which reports tasks
+//                of 50 ms and more) from the press until the "Set wallpaper" dialog is up
+//                                                                              target <= 50 ms
+//   crop time    press -> the cropped PNG back on the main thread, as a ratio against a bare crop
+//                of the same rectangle in the same page: createImageBitmap of the rectangle ->
+//                OffscreenCanvas -> PNG bytes, timed inside a worker of its own (CPU throttling
+//                slows the main thread only, so that is the like-for-like floor)   target <= 1.2x
+//                The same bare crop on the throttled main thread is shown too.
+//
+// `benchCrop({ browser, origin })` is called by bench/run.mjs; `node bench/crop.mjs` runs it on its
+// own over the build in dist (BENCH_DIST) with a small static server. BENCH_DETAIL=1 prints each run.
+import { createServer } from 'node:http';
+import { readdir, readFile, stat } from 'node:fs/promises';
+import { createRequire } from 'node:module';
+import { extname, join, normalize } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { chromium, devices } from 'playwright-core';
+import sharp from 'sharp';
+import { findChromium, NO_CHROMIUM_MESSAGE } from '../scripts/find-chromium.mjs';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const require = createRequire(import.meta.url);
+const DEVICE = devices['Pixel 7'];
+const LONG_TASK_TARGET_MS = 50;
+const RATIO_TARGET = 1.2;
+
+// ---- the largest picture, and where the app shows it ----
+
+async function largestPicture() {
+  const appConfig = await readFile(join(root, 'src/app/config/appConfig.ts'), 'utf8');
+  const pictureData = await readFile(join(root, 'src/app/config/pictureData.ts'), 'utf8');
+  const galleries = [...appConfig.matchAll(/\['(Gallery \d+)', '\/(photogallery_\d{10}_[0-9a-f]{10})'\]/g)].map((m) => ({ gallery: m[1], folder: m[2] }));
+  let best = null;
+  for (const { gallery, folder } of galleries) {
+    const start = pictureData.indexOf(`${folder}: {`);
+    const block = pictureData.slice(start, pictureData.indexOf('\n  },', start));
+    const titles = new Map([...block.matchAll(/\["(file_\d+\.jpg)", "([^"]+)"\]/g)].map((m) => [m[1], m[2]]));
+    for (const file of await readdir(join(root, 'assets/downloaded_assets', folder))) {
+      if (!titles.has(file)) continue;
+      const path = join(root, 'assets/downloaded_assets', folder, file);
+      const { width, height } = await sharp(path).metadata();
+      const bytes = (await stat(path)).size;
+      const size = width * height;
+      if (!best || size > best.width * best.height || (size === best.width * best.height && bytes > best.bytes)) {
+        best = { gallery, folder, file, title: titles.get(file), width, height, bytes, src: `/downloaded_assets/${folder}/${file}` };
+      }
+    }
+  }
+  if (!best) throw new Error('No pictures found');
+  return best;
+}
+
+// ---- a phone that looks like Android to the app: Capacitor's bridge, answered in the page ----
+
+const PLUGINS = {
+  App: ['getInfo', 'getState', 'getLaunchUrl', 'exitApp', 'minimizeApp', 'toggleBackButtonHandler'],
+  Device: ['getInfo', 'getId', 'getLanguageCode', 'getLanguageTag', 'getBatteryInfo'],
+  Preferences: ['configure', 'get', 'set', 'remove', 'keys', 'clear', 'migrate', 'removeOld'],
+  Network: ['getStatus'],
+  Browser: ['open', 'close'],
+  Share: ['canShare', 'share'],
+  Filesystem: ['writeFile', 'appendFile', 'readFile', 'deleteFile', 'mkdir', 'readdir', 'getUri', 'stat', 'checkPermissions', 'requestPermissions'],
+  SystemBars: ['setStyle', 'show', 'hide', 'setAnimation'],
+  InAppReview: ['requestReview'],
+  wallpaper_manager: ['setWallpaperFromFile'],
+  flurry: ['userId'],
+};
+
+function fakeAndroid(headers) {
+  const w = window;
+  const answers = {
+    'App.getInfo': { name: 'Brindleworth', id: 'corvella.brindleworth', build: '1', version: '1.0.0' },
+    'App.getState': { isActive: true },
+    'Device.getInfo': { platform: 'android', operatingSystem: 'android', osVersion: '14', androidSDKVersion: 34, model: 'Pixel 7', manufacturer: 'Google', isVirtual: false, webViewVersion: '140.0' },
+    'Device.getId': { identifier: '3f9c2a7be41d6058' },
+    'Preferences.get': { value: null },
+    'Preferences.keys': { keys: [] },
+    'Network.getStatus': { connected: true, connectionType: 'wifi' },
+    'Share.canShare': { value: true },
+    'wallpaper_manager.setWallpaperFromFile': { value: 1 },
+  };
+  w.__benchWrites = [];
+  w.__benchAppends = [];
+  new MutationObserver(() => {
+    if (!w.__benchModalAt && document.querySelector('ion-modal')) w.__benchModalAt = performance.now();
+  }).observe(document, { childList: true, subtree: true });
+  const answer = (call, json) => {
+    const id = `${call.pluginId}.${call.methodName}`;
+    if (id === 'Filesystem.appendFile') {
+      w.__benchAppends.push(performance.now());
+      return undefined;
+    }
+    if (id === 'Filesystem.writeFile') {
+      // The PNG's size, from its IHDR chunk (the first 24 bytes of the base64 data).
+      const at = json.indexOf('"data":"') + 8;
+      const head = atob(json.slice(at, at + 32));
+      const u32 = (i) => ((head.charCodeAt(i) << 24) | (head.charCodeAt(i + 1) << 16) | (head.charCodeAt(i + 2) << 8) | head.charCodeAt(i + 3)) >>> 0;
+      const path = /"path":"([^"]*)"/.exec(json)[1];
+      w.__benchWrites.push({ at: performance.now(), path, width: u32(16), height: u32(20) });
+      return { uri: `file:///data/user/0/corvella.brindleworth/cache/${path}` };
+    }
+    return answers[id];
+  };
+  // A real phone parses calls on its own thread: only the head of a large call is read here.
+  const head = (json) => {
+    if (json.length < 65536) return JSON.parse(json);
+    const field = (name) => new RegExp(`"${name}":"([^"]*)"`).exec(json.slice(0, 512))?.[1];
+    return { callbackId: field('callbackId'), pluginId: field('pluginId'), methodName: field('methodName') };
+  };
+  const plugins = {};
+  for (const header of headers) {
+    const plugin = { addListener: (event, callback) => w.Capacitor.addListener(header.name, event, callback) };
+    for (const method of header.methods) plugin[method.name] = (options) => w.Capacitor.nativePromise(header.name, method.name, options);
+    plugins[header.name] = plugin;
+  }
+  w.Capacitor = { DEBUG: false, isLoggingEnabled: false, Plugins: plugins, PluginHeaders: headers };
+  w.WEBVIEW_SERVER_URL = location.origin;
+  w.androidBridge = {
+    postMessage: (json) => {
+      const call = head(json);
+      if (!call.pluginId || !call.methodName || call.methodName === 'addListener') return;
+      const data = answer(call, json);
+      setTimeout(() => w.Capacitor.fromNative({ callbackId: call.callbackId, pluginId: call.pluginId, methodName: call.methodName, success: true, save: false, ...(data === undefined ? {} : { data }) }));
+    },
+  };
+}
+
+/** In-page probes: long tasks, and when the crop worker answers. */
+function cropProbes() {
+  const w = window;
+  w.__benchLongTasks = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) w.__benchLongTasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'longtask' });
+  w.__benchWorkerReplies = [];
+  const NativeWorker = w.Worker;
+  w.Worker = class extends NativeWorker {
+    constructor(...args) {
+      super(...args);
+      this.addEventListener('message', () => w.__benchWorkerReplies.push(performance.now()));
+    }
+  };
+  w.__benchPressedAt = null;
+  document.addEventListener(
+    'click',
+    (event) => {
+      if (event.target instanceof Element && event.target.closest('.bw-crop-fab')) w.__benchPressedAt = performance.now();
+    },
+    true,
+  );
+}
+
+/**
+ * The bare crop in a worker of its own, timed inside it: CPU throttling slows the main thread, not
+ * workers, so this is the like-for-like floor for the app's worker crop.
+ */
+async function bareWorkerCrop({ src, rect }) {
+  const blob = await (await fetch(src)).blob();
+  const code = `onmessage = async ({ data: { blob, rect } }) => {
+    const started = performance.now();
+    const bitmap = await createImageBitmap(blob, rect.x, rect.y, rect.width, rect.height, { imageOrientation: 'from-image' });
+    const canvas = new OffscreenCanvas(rect.width, rect.height);
+    canvas.getContext('2d').drawImage(bitmap, 0, 0);
+    bitmap.close();
+    const png = await canvas.convertToBlob({ type: 'image/png' });
+    await png.arrayBuffer();
+    postMessage(performance.now() - started);
+  };`;
+  const url = URL.createObjectURL(new Blob([code], { type: 'text/javascript' }));
+  const worker = new Worker(url);
+  try {
+    return await new Promise((resolve, reject) => {
+      worker.onmessage = (event) => resolve(event.data);
+      worker.onerror = (event) => reject(new Error(event.message));
+      worker.postMessage({ blob, rect });
+    });
+  } finally {
+    worker.terminate();
+    URL.revokeObjectURL(url);
+  }
+}
+
+/** The bare crop, on the main thread: what the same rectangle costs with nothing around it. */
+async function bareCrop({ src, rect }) {
+  const blob = await (await fetch(src)).blob();
+  const started = performance.now();
+  const bitmap = await createImageBitmap(blob, rect.x, rect.y, rect.width, rect.height, { imageOrientation: 'from-image' });
+  const canvas = new OffscreenCanvas(rect.width, rect.height);
+  canvas.getContext('2d').drawImage(bitmap, 0, 0);
+  bitmap.close();
+  const png = await canvas.convertToBlob({ type: 'image/png' });
+  await png.arrayBuffer();
+  return performance.now() - started;
+}
+
+async function runOnce(browser, origin, picture, cpuSlowdown, headers, bridge) {
+  const context = await browser.newContext({ ...DEVICE });
+  await context.addInitScript({ content: `(${fakeAndroid.toString()})(${JSON.stringify(headers)});\n${bridge}\n(${cropProbes.toString()})();` });
+  const page = await context.newPage();
+  const session = await context.newCDPSession(page);
+  try {
+    await page.goto(origin);
+    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    await page.getByRole('navigation', { name: 'Navigation' }).getByText(picture.gallery, { exact: true }).click();
+    const shown = page.locator('.bw-page:not([aria-hidden="true"])');
+    await shown.getByRole('button', { name: picture.title, exact: true }).click();
+    const viewer = shown.locator('.bw-viewer');
+    await viewer.getByRole('button', { name: 'SET AS WALLPAPER', exact: true }).click();
+    const cropButton = viewer.getByRole('button', { name: 'Crop and set as wallpaper', exact: true });
+    await cropButton.waitFor();
+    await page.waitForFunction(() => !document.querySelector('.bw-crop-fab')?.disabled);
+    // Let the crop screen settle, so its own set-up is not counted.
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 300))));
+    if (cpuSlowdown > 1) await session.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    await page.evaluate(() => {
+      window.__benchLongTasks.length = 0;
+      window.__benchWorkerReplies.length = 0;
+    });
+
+    await cropButton.click();
+    await page.getByRole('dialog', { name: 'Set wallpaper' }).waitFor();
+    const app = await page.evaluate(() => ({
+      pressedAt: window.__benchPressedAt,
+      replyAt: window.__benchWorkerReplies[0],
+      writtenAt: window.__benchWrites.at(-1)?.at,
+      appends: window.__benchAppends.map((t) => Math.round(t - window.__benchPressedAt)),
+      modalAt: Math.round(window.__benchModalAt - window.__benchPressedAt),
+      longTasks: window.__benchLongTasks.filter((t) => t.start >= window.__benchPressedAt - 1),
+    }));
+    const file = await page.evaluate(() => window.__benchWrites.at(-1));
+    if (!file || file.path !== 'cropped_image.jpg') throw new Error('The crop wrote no cropped_image.jpg');
+    // The crop screen opens with the largest centred frame: the same rectangle, from the PNG's size.
+    const rect = {
+      x: Math.round((picture.width - file.width) / 2),
+      y: Math.round((picture.height - file.height) / 2),
+      width: file.width,
+      height: file.height,
+    };
+    const bare = await page.evaluate(bareCrop, { src: picture.src, rect });
+    const bareWorker = await page.evaluate(bareWorkerCrop, { src: picture.src, rect });
+    if (cpuSlowdown > 1) await session.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    return {
+      cropMs: app.replyAt - app.pressedAt,
+      pressToDialogMs: app.modalAt,
+      longestTaskMs: Math.max(0, ...app.longTasks.map((t) => t.duration)),
+      longTasks: app.longTasks.map((t) => `${(t.start - app.pressedAt).toFixed(0)}+${t.duration.toFixed(0)}`),
+      replyMs: app.replyAt - app.pressedAt,
+      appends: app.appends,
+      modalMs: app.modalAt,
+      writtenMs: app.writtenAt - app.pressedAt,
+      bareMs: bare,
+      bareWorkerMs: bareWorker,
+      rect,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+/** Runs the crop `runs` times, each in a fresh browser context; returns the medians and prints them. */
+export async function benchCrop({ browser, origin, runs = 5, cpuSlowdown = 4, log = console.log }) {
+  const picture = await largestPicture();
+  const headers = Object.entries(PLUGINS).map(([name, methods]) => ({
+    name,
+    methods: [...methods, 'addListener', 'removeListener', 'removeAllListeners'].map((method) => ({ name: method, rtype: 'promise' })),
+  }));
+  const bridge = await readFile(require.resolve('@capacitor/android/capacitor/src/main/assets/native-bridge.js'), 'utf8');
+  await runOnce(browser, origin, picture, cpuSlowdown, headers, bridge); // warm-up, not counted
+  const results = [];
+  for (let i = 0; i < runs; i++) results.push(await runOnce(browser, origin, picture, cpuSlowdown, headers, bridge));
+  if (process.env.BENCH_DETAIL) for (const r of results) log(JSON.stringify(r));
+  const m = (key) => median(results.map((r) => r[key]));
+  const summary = {
+    picture,
+    longestTaskMs: m('longestTaskMs'),
+    cropMs: m('cropMs'),
+    bareWorkerMs: m('bareWorkerMs'),
+    bareMainMs: m('bareMs'),
+    pressToDialogMs: m('pressToDialogMs'),
+  };
+  summary.ratio = summary.cropMs / summary.bareWorkerMs;
+  summary.ratioMain = summary.cropMs / summary.bareMainMs;
+  const longest = summary.longestTaskMs > 0 ? `${summary.longestTaskMs.toFixed(0)} ms` : 'none';
+  const line = (cells) => `| ${cells.map((c, i) => String(c).padEnd([44, 10, 16][i])).join(' | ')} |`;
+  log(`\nCrop: "${picture.title}" of "${picture.gallery}" (${picture.width}x${picture.height}), CPU ${cpuSlowdown}x slower, median of ${runs} runs\n`);
+  log(line(['measure', 'value', 'target']));
+  log(line(['-'.repeat(44), '-'.repeat(10), '-'.repeat(16)]));
+  log(line(['long tasks (>= 50 ms) from press to dialog', longest, `<= 50 ms: ${summary.longestTaskMs <= LONG_TASK_TARGET_MS ? 'yes' : 'no'}`]));
+  log(line(['crop: press -> PNG bytes on the main thread', `${summary.cropMs.toFixed(0)} ms`, '']));
+  log(line(['bare crop in a worker, same rectangle', `${summary.bareWorkerMs.toFixed(0)} ms`, '']));
+  log(line(['crop / bare worker crop', `${summary.ratio.toFixed(2)}x`, `<= 1.2x: ${summary.ratio <= RATIO_TARGET ? 'yes' : 'no'}`]));
+  log(line(['bare crop on the main thread (throttled)', `${summary.bareMainMs.toFixed(0)} ms`, '']));
+  log(line(['crop / bare main-thread crop', `${summary.ratioMain.toFixed(2)}x`, '']));
+  log(line(['press -> "Set wallpaper" dialog in the page', `${summary.pressToDialogMs.toFixed(0)} ms`, '']));
+  return { ...summary, runs: results };
+}
+
+// ---- standalone: a static server over the build ----
+
+const TYPES = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css', '.jpg': 'image/jpeg', '.png': 'image/png', '.svg': 'image/svg+xml', '.woff2': 'font/woff2', '.woff': 'font/woff', '.ttf': 'font/ttf', '.json': 'application/json' };
+
+async function serveBuild(dist) {
+  const server = createServer(async (request, response) => {
+    let file = normalize(join(dist, decodeURIComponent(new URL(request.url, 'http://x').pathname)));
+    if (!file.startsWith(dist)) return response.writeHead(403).end();
+    try {
+      if ((await stat(file)).isDirectory()) file = join(file, 'index.html');
+    } catch {
+      file = join(dist, 'index.html');
+    }
+    try {
+      const body = await readFile(file);
+      response.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
+      response.end(body);
+    } catch {
+      response.writeHead(404).end();
+    }
+  });
+  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return { server, origin: `http://127.0.0.1:${server.address().port}` };
+}
+
+async function main() {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error(NO_CHROMIUM_MESSAGE);
+  const dist = join(root, process.env.BENCH_DIST ?? 'dist');
+  await stat(join(dist, 'index.html')).catch(() => {
+    throw new Error(`No build in ${dist}: run \`npx vite build\` first.`);
+  });
+  const { server, origin } = await serveBuild(dist);
+  const browser = await chromium.launch({ executablePath, args: ['--disable-features=OverscrollHistoryNavigation', '--disable-gpu'] });
+  try {
+    await benchCrop({ browser, origin, runs: Number(process.env.BENCH_RUNS ?? 5), cpuSlowdown: Number(process.env.BENCH_CPU ?? 4) });
+  } finally {
+    await browser.close();
+    server.close();
+  }
+}
+
+if (process.argv[1] && pathToFileURL(process.argv[1]).href === import.meta.url) await main();
