@@ -1,5 +1,6 @@
 // Setting a picture as wallpaper on the fake Android phone: crop screen, location dialog, native calls.
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
+import sharp from 'sharp';
 import { test, expect, NativeError } from './fixtures/device';
 
 // The first picture of "Gallery 3" (2560 × 1440).
@@ -225,8 +226,8 @@ test('the cropped file is PNG data of the framed area at full resolution, and a 
 });
 
 for (const [failure, fail, message] of [
-  ['a lost connection', (route: import('@playwright/test').Route) => route.abort('internetdisconnected'), 'Could not download the wallpaper. Please, check the internet connection.'],
-  ['a server error', (route: import('@playwright/test').Route) => route.fulfill({ status: 500, body: '' }), 'An error has occurred while trying to set wallpaper.'],
+  ['a lost connection', (route: Route) => route.abort('internetdisconnected'), 'Could not download the wallpaper. Please, check the internet connection.'],
+  ['a server error', (route: Route) => route.fulfill({ status: 500, body: '' }), 'An error has occurred while trying to set wallpaper.'],
 ] as const) {
   test(`a failing picture read (${failure}) shows "${message}"`, async ({ page, device }) => {
     await device.boot(page);
@@ -258,4 +259,29 @@ test('a cache write that fails ends with an error bar, not an endless spinner', 
   await expect(spinner(page)).toHaveCount(0);
   await expect(dialog(page)).toHaveCount(0);
   expect(device.callsOf(WALLPAPER)).toEqual([]);
+});
+
+test('a picture with EXIF orientation is cropped as it is shown, upright', async ({ page, device }) => {
+  // Shown 300 × 100 in thirds red, green, blue; stored turned a quarter the other way (100 × 300)
+  // with the EXIF tag that turns it back.
+  const shown = Buffer.alloc(300 * 100 * 3);
+  for (let y = 0; y < 100; y++) for (let x = 0; x < 300; x++) shown[(y * 300 + x) * 3 + Math.floor(x / 100)] = 255;
+  const stored = await sharp(shown, { raw: { width: 300, height: 100, channels: 3 } }).rotate(270).jpeg().toBuffer();
+  const tagged = await sharp(stored).withMetadata({ orientation: 6 }).jpeg().toBuffer();
+  await device.boot(page);
+  await page.route(ASSET, (route) => route.fulfill({ status: 200, contentType: 'image/jpeg', body: tagged }));
+  await openViewer(page);
+  await openCropScreen(page);
+  const area = await framedArea(page);
+  await cropAndWaitForDialog(page);
+
+  // The frame starts centred over the middle third: the whole crop is green.
+  const png = device.file(CROPPED)!;
+  expect(pngSize(png)).toEqual({ width: area.width, height: area.height });
+  expect(area.height).toBe(100);
+  const { data, info } = await sharp(png).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+  for (const [x, y] of [[2, 2], [info.width - 2, info.height - 2], [info.width / 2, info.height / 2]] as const) {
+    const at = (Math.floor(y) * info.width + Math.floor(x)) * 3;
+    expect([...data.subarray(at, at + 3)].map((v) => (v > 128 ? 1 : 0))).toEqual([0, 1, 0]);
+  }
 });
