@@ -285,3 +285,57 @@ test('a picture with EXIF orientation is cropped as it is shown, upright', async
     expect([...data.subarray(at, at + 3)].map((v) => (v > 128 ? 1 : 0))).toEqual([0, 1, 0]);
   }
 });
+
+test('leaving the viewer while the wallpaper is set: both calls are still made, and no bar shows', async ({ page, device }) => {
+  let answerHome!: () => void;
+  await device.boot(page, {
+    handlers: {
+      [WALLPAPER]: ({ wallpaperLocation }) =>
+        wallpaperLocation === 1 ? new Promise((resolve) => (answerHome = () => resolve({ value: 1 }))) : { value: 1 },
+    },
+  });
+  await openViewer(page);
+  await openCropScreen(page);
+  await cropAndWaitForDialog(page);
+  await entry(page, 'Both').click();
+  await device.waitForCall(WALLPAPER);
+
+  await device.pressBack();
+  await expect(shownPage(page).locator('ion-title')).toHaveText('Gallery 3');
+  answerHome();
+  const lock = await device.waitForCall(WALLPAPER, (call) => call.options.wallpaperLocation === 2);
+  await expect.poll(() => lock.outcome).toEqual({ data: { value: 1 } });
+  await expect(page.getByText('Wallpaper set')).toHaveCount(0);
+});
+
+test('a crop that is saved after the viewer closed opens no dialog, though the file is written', async ({ page, device }) => {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await device.boot(page, {
+    handlers: {
+      'Filesystem.writeFile': async (options) => {
+        await held;
+        return { uri: device.uriOf('CACHE', String(options.path)) };
+      },
+    },
+  });
+  await openViewer(page);
+  await openCropScreen(page);
+  await button(page, 'Crop and set as wallpaper').click();
+  await device.waitForCall('Filesystem.writeFile');
+
+  await device.pressBack();
+  await expect(shownPage(page).locator('ion-title')).toHaveText('Gallery 3');
+  release();
+  // A full slice is 768 KiB, 1 MiB of base64: the first shorter one is the last, and once it is
+  // answered (and the page has run a frame after it) the crop flow is over.
+  const SLICE = 1024 * 1024;
+  const last = await Promise.race([
+    device.waitForCall('Filesystem.writeFile', (call) => String(call.options.data).length < SLICE),
+    device.waitForCall('Filesystem.appendFile', (call) => String(call.options.data).length < SLICE),
+  ]);
+  await expect.poll(() => last.outcome).toBeDefined();
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  await expect(dialog(page)).toHaveCount(0);
+  expect(device.callsOf(WALLPAPER)).toEqual([]);
+});

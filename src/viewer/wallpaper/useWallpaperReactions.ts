@@ -53,6 +53,7 @@ export function useWallpaperReactions(crop: CropHolder, bars: MessageBarApi, isS
   const askLocation = (file: CachedFile) => {
     present({
       cssClass: LOCATION_DIALOG_CLASS,
+      animated: !window.matchMedia?.('(prefers-reduced-motion: reduce)').matches,
       htmlAttributes: { 'aria-label': LOCATION_DIALOG_TITLE },
       onDidDismiss: (event) => {
         if (!latest.current.isShown()) return;
