@@ -71,6 +71,7 @@ test('the whole flow: spinner, crop screen, crop, dialog, "Both" sets home then 
 
   await button(page, 'SET AS WALLPAPER').click();
   await expect(spinner(page)).toBeVisible();
+  await page.screenshot({ path: '.out/h5-shots/spinner.png' });
   releaseAsset();
   await expect(cropScreen(page)).toBeVisible();
   await expect(spinner(page)).toHaveCount(0);
@@ -195,6 +196,55 @@ test('the close button returns to the same picture with nothing written', async 
   expect(device.callsOf(WALLPAPER)).toEqual([]);
 });
 
+/** Where the frame and the shown picture sit, in page pixels. */
+async function frameAndPicture(page: Page) {
+  return cropScreen(page).evaluate((screen) => {
+    const box = (el: Element) => {
+      const r = el.getBoundingClientRect();
+      return { left: r.left, top: r.top, right: r.right, bottom: r.bottom, width: r.width, height: r.height };
+    };
+    return { frame: box(screen.querySelector('cropper-selection')!), picture: box(screen.querySelector('cropper-image')!) };
+  });
+}
+
+async function drag(page: Page, from: { x: number; y: number }, by: { x: number; y: number }) {
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  await page.mouse.move(from.x + by.x, from.y + by.y, { steps: 8 });
+  await page.mouse.up();
+}
+
+test('the frame keeps the screen proportions and stays on the picture whatever the user drags', async ({ page, device }) => {
+  await device.boot(page);
+  await openViewer(page);
+  await openCropScreen(page);
+  const screenRatio = await page.evaluate(() => screen.width / screen.height);
+  const start = await frameAndPicture(page);
+  // It opens as the largest frame on the picture: as high as the landscape picture, centred.
+  expect(start.frame.height).toBeCloseTo(start.picture.height, 0);
+  expect(start.frame.left - start.picture.left).toBeCloseTo(start.picture.right - start.frame.right, 0);
+
+  // Dragged far to the left, it stops at the picture's left edge.
+  await drag(page, { x: start.frame.left + start.frame.width / 2, y: start.frame.top + start.frame.height / 2 }, { x: -300, y: 0 });
+  const moved = await frameAndPicture(page);
+  expect(moved.frame.left).toBeCloseTo(moved.picture.left, 0);
+  expect(moved.frame.width).toBeCloseTo(start.frame.width, 0);
+
+  // Made smaller by its corner, then dragged out past the bottom-right: it grows only as far as the picture.
+  const corner = (await cropScreen(page).locator('.bw-crop-corner').boundingBox())!;
+  const at = { x: corner.x + corner.width / 2, y: corner.y + corner.height / 2 };
+  await drag(page, at, { x: -40, y: -90 });
+  const smaller = await frameAndPicture(page);
+  expect(smaller.frame.width / smaller.frame.height).toBeCloseTo(screenRatio, 2);
+  expect(smaller.frame.height).toBeLessThan(start.frame.height - 20);
+  await drag(page, { x: smaller.frame.right, y: smaller.frame.bottom }, { x: 200, y: 200 });
+  const grown = await frameAndPicture(page);
+  expect(grown.frame.width / grown.frame.height).toBeCloseTo(screenRatio, 2);
+  expect(grown.frame.bottom).toBeLessThanOrEqual(grown.picture.bottom + 0.5);
+  expect(grown.frame.right).toBeLessThanOrEqual(grown.picture.right + 0.5);
+  expect(grown.frame.height).toBeGreaterThan(smaller.frame.height);
+});
+
 test('the cropped file is PNG data of the framed area at full resolution, and a second crop replaces it', async ({ page, device }) => {
   await device.boot(page);
   await openViewer(page);
@@ -208,11 +258,7 @@ test('the cropped file is PNG data of the framed area at full resolution, and a 
   // Second round: a smaller frame, dragged by its bottom-right handle.
   await openCropScreen(page);
   const corner = (await cropScreen(page).locator('.bw-crop-corner').boundingBox())!;
-  const from = { x: corner.x + corner.width / 2, y: corner.y + corner.height / 2 };
-  await page.mouse.move(from.x, from.y);
-  await page.mouse.down();
-  await page.mouse.move(from.x - 60, from.y - 120, { steps: 6 });
-  await page.mouse.up();
+  await drag(page, { x: corner.x + corner.width / 2, y: corner.y + corner.height / 2 }, { x: -60, y: -120 });
   const second = await framedArea(page);
   const screenRatio = await page.evaluate(() => screen.width / screen.height);
   expect(second.ratio).toBeCloseTo(screenRatio, 2);

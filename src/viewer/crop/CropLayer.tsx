@@ -1,5 +1,4 @@
 import { lazy, Suspense, type ReactNode } from 'react';
-import { IonSpinner } from '@ionic/react';
 import type { CropHolder } from './CropHolder';
 import { useHolderState } from '../../platform/stateHolder';
 import './crop.css';
@@ -7,10 +6,13 @@ import './crop.css';
 // The crop library loads with the first crop, not with the app.
 const CropScreen = lazy(() => import('./CropScreen').then((module) => ({ default: module.CropScreen })));
 
+/** A circular progress indicator, 36 px with a 4 px stroke, centred over the viewer. */
 function Busy() {
   return (
     <div className="bw-crop-busy" role="status" aria-label="Working">
-      <IonSpinner name="circular" />
+      <svg className="bw-crop-spinner" viewBox="0 0 36 36" width="36" height="36" aria-hidden="true">
+        <circle cx="18" cy="18" r="16" fill="none" stroke="currentColor" strokeWidth="4" />
+      </svg>
     </div>
   );
 }
