@@ -299,7 +299,7 @@ export async function benchCrop({ browser, origin, runs = 5, cpuSlowdown = 4, lo
   log(line(['crop: press -> PNG bytes on the main thread', `${summary.cropMs.toFixed(0)} ms`, '']));
   log(line(['bare crop in a worker, same rectangle', `${summary.bareWorkerMs.toFixed(0)} ms`, '']));
   log(line(['crop / bare worker crop', `${summary.ratio.toFixed(2)}x`, `<= 1.2x: ${summary.ratio <= RATIO_TARGET ? 'yes' : 'no'}`]));
-  log(line(['bare crop on the main thread (throttled)', `${summary.bareMainMs.toFixed(0)} ms`, '']));
+  log(line(['bare crop on the main thread', `${summary.bareMainMs.toFixed(0)} ms`, '']));
   log(line(['crop / bare main-thread crop', `${summary.ratioMain.toFixed(2)}x`, '']));
   log(line(['press -> "Set wallpaper" dialog in the page', `${summary.pressToDialogMs.toFixed(0)} ms`, '']));
   return { ...summary, runs: results };
