@@ -37,7 +37,7 @@ async function expectPagerTakesTouches(page: Page) {
     .poll(() =>
       viewer(page).evaluate((el) => {
         const r = el.getBoundingClientRect();
-        return document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)?.closest('.bw-pager') != null;
+        return document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)?.closest('.bw-pager .swiper') != null;
       }),
     )
     .toBe(true);
@@ -88,6 +88,7 @@ test('opening at index k shows picture k with its title, and swiping updates bot
   await expect(shownPicture(page)).toHaveAttribute('alt', TITLES[3]!);
 
   await swipe(page, 'right');
+  await expect(appBar(page)).toContainText(TITLES[2]!);
   await swipe(page, 'right');
   await expect(appBar(page)).toContainText(TITLES[1]!);
   await expect(shownPicture(page)).toHaveAttribute('alt', TITLES[1]!);

@@ -28,6 +28,8 @@ export interface PictureViewerProps {
   readonly pictures: readonly PictureItem[];
   readonly startIndex: number;
   readonly galleryConfig: PhotoGalleryConfig;
+  /** Settles when the opening animation is over; the pager is built then. */
+  readonly opened?: Promise<void>;
 }
 
 /** Creates a holder with the screen and closes it when the screen goes away. */
@@ -38,7 +40,7 @@ function useOwned<T extends { close(): void }>(create: () => T): T {
 }
 
 /** The full-screen pager over a gallery's pictures, with its chrome and actions. */
-export function PictureViewer({ pictures, startIndex, galleryConfig }: PictureViewerProps) {
+export function PictureViewer({ pictures, startIndex, galleryConfig, opened }: PictureViewerProps) {
   const { config, seams } = useShell();
   const page = usePage();
   const theme = screenTheme(galleryConfig, config.theme);
@@ -100,6 +102,7 @@ export function PictureViewer({ pictures, startIndex, galleryConfig }: PictureVi
             handle={pager}
             pictures={pictures}
             startIndex={startIndex}
+            opened={opened}
             onPageChanged={setCurrentIndex}
             onTap={() => setChromeVisible((visible) => !visible)}
             onZoomedOut={() => setChromeVisible(true)}

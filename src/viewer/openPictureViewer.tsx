@@ -5,7 +5,9 @@ import type { NavigationGate } from '../shell/NavigationGate';
 import type { Navigator } from '../shell/Navigator';
 import { useShell, type ShellSeams } from '../shell/ShellContext';
 import { debugLog } from '../platform/logging';
+import { assetUrl } from '../platform/assets';
 import { PictureViewer } from './PictureViewer';
+import { preloadPicture } from './pager/pictureSizes';
 
 const HERO_NAME = 'bw-picture-hero';
 // How long the hero waits for the viewer's picture before it gives up and the pages just swap.
@@ -40,10 +42,14 @@ function waitForHeroTarget(root: ParentNode, tag: string): Promise<HTMLElement |
   });
 }
 
-/** Pushes the page; with the View Transitions API the tapped cell flies into the viewer's picture. */
-export function pushWithHero(navigator: Navigator, cell: HTMLElement, tag: string, render: () => ReactNode): void {
+/**
+ * Pushes the page; with the View Transitions API the tapped cell flies into the viewer's picture.
+ * `opened` is settled once the flight is over (at once without one).
+ */
+export function pushWithHero(navigator: Navigator, cell: HTMLElement, tag: string, render: () => ReactNode, opened: () => void): void {
   if (!canFlyHero()) {
     navigator.pushPage(render);
+    opened();
     return;
   }
   const root: HTMLElement | Document = cell.closest<HTMLElement>('.bw-navigator') ?? document;
@@ -66,21 +72,39 @@ export function pushWithHero(navigator: Navigator, cell: HTMLElement, tag: strin
     cell.style.viewTransitionName = '';
     if (target) target.style.viewTransitionName = '';
   };
-  transition.finished.then(cleanUp, (error: unknown) => {
-    cleanUp();
-    // A skipped or aborted transition still pushed the page; only the animation was lost.
-    debugLog(`Hero transition skipped: ${String(error)}`);
-  });
+  transition.finished.then(
+    () => {
+      cleanUp();
+      opened();
+    },
+    (error: unknown) => {
+      cleanUp();
+      opened();
+      // A skipped or aborted transition still pushed the page; only the animation was lost.
+      debugLog(`Hero transition skipped: ${String(error)}`);
+    },
+  );
   transition.ready.catch(() => {});
 }
 
 /** What a tap on a grid cell runs: through the gate, then the viewer on top of the gallery. */
 export function createOpenPictureViewer(gate: NavigationGate, navigator: Navigator): OpenViewer {
   return ({ gallery, pictures, index, cell }: OpenViewerArgs) => {
+    // The full picture loads while the gate and the transition get ready.
+    const picture = pictures[index];
+    if (picture) void preloadPicture(assetUrl(picture.image));
     gate.gate(gallery, () => {
-      pushWithHero(navigator, cell, String(index), () => (
-        <PictureViewer pictures={pictures} startIndex={index} galleryConfig={gallery} />
-      ));
+      let opened!: () => void;
+      const openedPromise = new Promise<void>((resolve) => {
+        opened = resolve;
+      });
+      pushWithHero(
+        navigator,
+        cell,
+        String(index),
+        () => <PictureViewer pictures={pictures} startIndex={index} galleryConfig={gallery} opened={openedPromise} />,
+        opened,
+      );
     });
   };
 }

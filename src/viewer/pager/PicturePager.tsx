@@ -8,6 +8,7 @@ import 'swiper/css/virtual';
 import type { PictureItem } from '../../app/config/PictureItem';
 import { assetUrl } from '../../platform/assets';
 import { coverRatio } from './zoomScale';
+import { knownAspect, rememberAspect } from './pictureSizes';
 import './pager.css';
 
 // A second tap within this time makes a double tap; a single tap waits for it to pass.
@@ -28,7 +29,11 @@ export interface PicturePagerProps {
   /** The shown picture is back at its contained size. */
   readonly onZoomedOut: () => void;
   readonly handle?: Ref<PagerHandle>;
+  /** Settles when the page's opening animation is over. */
+  readonly opened?: Promise<void>;
 }
+
+const ALREADY_OPEN = Promise.resolve();
 
 interface ViewSize {
   readonly width: number;
@@ -36,12 +41,26 @@ interface ViewSize {
 }
 
 /** Swipeable, zoomable pictures; only the shown page and its neighbours are in the document. */
-export function PicturePager({ pictures, startIndex, onPageChanged, onTap, onZoomedOut, handle }: PicturePagerProps) {
+export function PicturePager({ pictures, startIndex, onPageChanged, onTap, onZoomedOut, handle, opened = ALREADY_OPEN }: PicturePagerProps) {
   const swiperRef = useRef<SwiperInstance | null>(null);
   const hostRef = useRef<HTMLDivElement>(null);
   const tapTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const [aspects, setAspects] = useState<ReadonlyMap<number, number>>(() => new Map());
   const [view, setView] = useState<ViewSize>({ width: 0, height: 0 });
+  // Neighbours fetch and decode their pictures only once the opening picture is drawn.
+  const [neighboursLoad, setNeighboursLoad] = useState(false);
+  // The pager itself is built once the opening animation is over, so it does not hold up the
+  // first frame; until then a still copy of the opening picture stands in its place.
+  const [pagerMounted, setPagerMounted] = useState(false);
+  const [openingShown, setOpeningShown] = useState(true);
+  useEffect(() => {
+    let live = true;
+    void opened.then(() => {
+      if (live) setPagerMounted(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [opened]);
 
   // Latest callbacks for Swiper's handlers, which it binds once.
   const callbacks = useRef({ onPageChanged, onTap, onZoomedOut });
@@ -62,7 +81,8 @@ export function PicturePager({ pictures, startIndex, onPageChanged, onTap, onZoo
   useEffect(() => () => clearTimeout(tapTimer.current), []);
 
   const coverFor = (index: number): number => {
-    const aspect = aspects.get(index);
+    const picture = pictures[index];
+    const aspect = picture && knownAspect(assetUrl(picture.image));
     return aspect ? coverRatio(aspect, view.width, view.height) : 1;
   };
 
@@ -119,54 +139,105 @@ export function PicturePager({ pictures, startIndex, onPageChanged, onTap, onZoo
     tapTimer.current = setTimeout(() => callbacks.current.onTap(), DOUBLE_TAP_MS);
   };
 
+  const image = (index: number, onSettled?: (img: HTMLImageElement | null) => void) => {
+    const picture = pictures[index];
+    if (!picture) return null;
+    return (
+      <PagerImage
+        picture={picture}
+        index={index}
+        view={view}
+        load={neighboursLoad || index === startIndex}
+        priority={index === startIndex}
+        onSettled={onSettled}
+      />
+    );
+  };
+
+  // The opening picture stays on top of the pager until the pager's own copy is decoded.
+  const onPagerStartImage = (img: HTMLImageElement | null) => {
+    setNeighboursLoad(true);
+    if (!img) setOpeningShown(false);
+    else img.decode().then(() => setOpeningShown(false), () => setOpeningShown(false));
+  };
+
   return (
     <div className="bw-pager" ref={hostRef}>
-      <Swiper
-        className="bw-pager-swiper"
-        modules={[Virtual, Zoom, Keyboard]}
-        initialSlide={startIndex}
-        slidesPerView={1}
-        // Pages 10 % wider than the view: a gap between neighbouring pictures while swiping.
-        spaceBetween="10%"
-        virtual={{ enabled: true, addSlidesBefore: 0, addSlidesAfter: 0 }}
-        zoom={{ minRatio: 1, maxRatio: 2, toggle: false }}
-        keyboard={{ enabled: true }}
-        onSwiper={(swiper) => {
-          swiperRef.current = swiper;
-        }}
-        onSlideChange={(swiper) => callbacks.current.onPageChanged(swiper.activeIndex)}
-        onTap={onSingleTap}
-        onDoubleTap={onDoubleTap}
-        onZoomChange={(_swiper, scale) => {
-          if (scale <= 1) callbacks.current.onZoomedOut();
-        }}
-      >
-        {pictures.map((picture, index) => {
-          const aspect = aspects.get(index);
-          return (
+      {pagerMounted && (
+        <Swiper
+          className="bw-pager-swiper"
+          modules={[Virtual, Zoom, Keyboard]}
+          initialSlide={startIndex}
+          slidesPerView={1}
+          // Pages 10 % wider than the view: a gap between neighbouring pictures while swiping.
+          spaceBetween="10%"
+          virtual={{ enabled: true, addSlidesBefore: 0, addSlidesAfter: 0 }}
+          zoom={{ minRatio: 1, maxRatio: 2, toggle: false }}
+          keyboard={{ enabled: true }}
+          onSwiper={(swiper) => {
+            swiperRef.current = swiper;
+          }}
+          onSlideChange={(swiper) => callbacks.current.onPageChanged(swiper.activeIndex)}
+          onTap={onSingleTap}
+          onDoubleTap={onDoubleTap}
+          onZoomChange={(_swiper, scale) => {
+            if (scale <= 1) callbacks.current.onZoomedOut();
+          }}
+        >
+          {pictures.map((picture, index) => (
             <SwiperSlide key={picture.image + index} virtualIndex={index} className="bw-pager-slide">
-              <div className="swiper-zoom-container" data-swiper-zoom={String(2 * coverFor(index))}>
-                <img
-                  className="bw-pager-image"
-                  src={assetUrl(picture.image)}
-                  alt={picture.title}
-                  data-hero-tag={String(index)}
-                  data-loaded={aspect ? 'true' : undefined}
-                  draggable={false}
-                  decoding="async"
-                  style={aspect ? ({ '--bw-aspect': String(aspect) } as CSSProperties) : undefined}
-                  onLoad={(event) => {
-                    const img = event.currentTarget;
-                    if (!img.naturalWidth || !img.naturalHeight) return;
-                    const value = img.naturalWidth / img.naturalHeight;
-                    setAspects((old) => (old.get(index) === value ? old : new Map(old).set(index, value)));
-                  }}
-                />
-              </div>
+              {image(index, index === startIndex ? onPagerStartImage : undefined)}
             </SwiperSlide>
-          );
-        })}
-      </Swiper>
+          ))}
+        </Swiper>
+      )}
+      {openingShown && (
+        <div className="bw-pager-opening bw-pager-slide" aria-hidden={pagerMounted || undefined}>
+          {image(startIndex, () => setNeighboursLoad(true))}
+        </div>
+      )}
+    </div>
+  );
+}
+
+interface PagerImageProps {
+  readonly picture: PictureItem;
+  readonly index: number;
+  readonly view: ViewSize;
+  /** False keeps the picture unfetched for now. */
+  readonly load: boolean;
+  readonly priority: boolean;
+  readonly onSettled?: (img: HTMLImageElement | null) => void;
+}
+
+/**
+ * One zoomable picture. Its size lives here, not in the pager, so a picture that finishes loading
+ * does not rebuild the pager (which would disturb a swipe under way).
+ */
+function PagerImage({ picture, index, view, load, priority, onSettled }: PagerImageProps) {
+  const url = assetUrl(picture.image);
+  const [aspect, setAspect] = useState(() => knownAspect(url));
+  const cover = aspect ? coverRatio(aspect, view.width, view.height) : 1;
+  return (
+    <div className="swiper-zoom-container" data-swiper-zoom={String(2 * cover)}>
+      <img
+        className="bw-pager-image"
+        src={load ? url : undefined}
+        alt={picture.title}
+        data-hero-tag={String(index)}
+        data-loaded={aspect ? 'true' : undefined}
+        draggable={false}
+        decoding="async"
+        fetchPriority={priority ? 'high' : 'auto'}
+        style={aspect ? ({ '--bw-aspect': String(aspect) } as CSSProperties) : undefined}
+        onError={() => onSettled?.(null)}
+        onLoad={(event) => {
+          const img = event.currentTarget;
+          const value = rememberAspect(url, img);
+          if (value) setAspect(value);
+          onSettled?.(img);
+        }}
+      />
     </div>
   );
 }
