@@ -1,0 +1,47 @@
+import { capacitorShare, type ShareFileRequest } from './share';
+
+const request: ShareFileRequest = { title: 'Share', fileName: 'Image (46).jpg', mimeType: 'image/*', bytes: new Uint8Array([1, 2, 3]) };
+
+describe('capacitorShare.shareBytes on the web', () => {
+  const nav = navigator as Navigator & { canShare?: unknown; share?: unknown };
+  afterEach(() => {
+    delete nav.canShare;
+    delete nav.share;
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    { browser: 'takes "image/*"', accepts: ['image/*', 'image/jpeg'], type: 'image/*' },
+    { browser: 'only takes concrete types', accepts: ['image/jpeg'], type: 'image/jpeg' },
+  ])('shares a File named after the picture when the browser $browser', async ({ accepts, type }) => {
+    const shared: ShareData[] = [];
+    nav.canShare = (data: ShareData) => (data.files ?? []).every((f) => accepts.includes(f.type));
+    nav.share = async (data: ShareData) => void shared.push(data);
+    await capacitorShare.shareBytes(request);
+    expect(shared).toHaveLength(1);
+    const file = shared[0]!.files![0]!;
+    expect([file.name, file.type, file.size, shared[0]!.title]).toEqual(['Image (46).jpg', type, 3, 'Share']);
+  });
+
+  it.each([
+    { browser: 'has no Web Share', setUp: () => {} },
+    {
+      browser: 'cannot share files',
+      setUp: () => {
+        nav.canShare = () => false;
+        nav.share = vi.fn();
+      },
+    },
+  ])('downloads the file under its name when the browser $browser', async ({ setUp }) => {
+    setUp();
+    const clicked: { download: string; href: string }[] = [];
+    URL.createObjectURL = vi.fn(() => 'blob:picture');
+    URL.revokeObjectURL = vi.fn();
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      clicked.push({ download: this.download, href: this.href });
+    });
+    await capacitorShare.shareBytes(request);
+    expect(clicked).toEqual([{ download: 'Image (46).jpg', href: 'blob:picture' }]);
+    expect(document.querySelector('a[download]')).toBeNull();
+  });
+});
