@@ -3,7 +3,7 @@ import { capacitorShare, type ShareFileRequest } from './share';
 const request: ShareFileRequest = { title: 'Share', fileName: 'Image (46).jpg', mimeType: 'image/*', bytes: new Uint8Array([1, 2, 3]) };
 
 describe('capacitorShare.shareBytes on the web', () => {
-  const nav = navigator as Navigator & { canShare?: unknown; share?: unknown };
+  const nav = navigator as unknown as { canShare?: unknown; share?: unknown };
   afterEach(() => {
     delete nav.canShare;
     delete nav.share;
