@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { IonContent, IonRefresher, IonRefresherContent, IonToast, type RefresherEventDetail } from '@ionic/react';
 import type { IonContentCustomEvent, ScrollDetail } from '@ionic/core';
 import type { PhotoGalleryConfig } from '../app/config/types';
@@ -62,8 +62,9 @@ export function GalleryScreen({ gallery }: { gallery: PhotoGalleryConfig }) {
 
   const initialize = useCallback(() => void cubit.initialize(), [cubit]);
 
-  // The first load runs when the screen is inserted, and again whenever the screen is laid out anew.
-  useEffect(() => {
+  // The first load runs when the screen is inserted (before its first paint, so the grid comes with
+  // it), and again whenever the screen is laid out anew.
+  useLayoutEffect(() => {
     initialize();
     return () => cubit.close();
   }, [cubit, initialize]);
@@ -146,15 +147,17 @@ export function GalleryScreen({ gallery }: { gallery: PhotoGalleryConfig }) {
           </div>
         )}
       </IonContent>
-      <IonToast
-        isOpen={restored}
-        message="Network connection restored"
-        duration={SNACK_BAR_MS}
-        position="bottom"
-        swipeGesture="vertical"
-        buttons={[{ text: 'REFRESH', handler: () => void cubit.refresh() }]}
-        onDidDismiss={() => setRestored(false)}
-      />
+      {restored && (
+        <IonToast
+          isOpen
+          message="Network connection restored"
+          duration={SNACK_BAR_MS}
+          position="bottom"
+          swipeGesture="vertical"
+          buttons={[{ text: 'REFRESH', handler: () => void cubit.refresh() }]}
+          onDidDismiss={() => setRestored(false)}
+        />
+      )}
     </ScreenScaffold>
   );
 }

@@ -43,7 +43,6 @@ export function GalleryTile({ pictures, index, onOpen }: GalleryTileProps) {
           className="bw-gallery-cell-picture"
           src={assetUrl(thumbnailPath(picture.image))}
           alt=""
-          decoding="async"
           draggable={false}
           onLoad={() => setLoad('loaded')}
           onError={() => setLoad('failed')}

@@ -1,4 +1,4 @@
-import { useState, type CSSProperties } from 'react';
+import { memo, useState, type CSSProperties } from 'react';
 import type { DashboardConfig, DashboardTile } from '../../app/config/types';
 import { useShell } from '../ShellContext';
 import { createGridState, removeTile } from './gridState';
@@ -13,7 +13,7 @@ function tileKey(tile: DashboardTile): string {
 }
 
 /** The staggered tile grid. Each dashboard screen has its own grid state; only a removal changes it. */
-export function DashboardGrid({ dashboard }: { dashboard: DashboardConfig }) {
+export const DashboardGrid = memo(function DashboardGrid({ dashboard }: { dashboard: DashboardConfig }) {
   const { config } = useShell();
   const [grid, setGrid] = useState(() => createGridState(dashboardTiles(config, dashboard)));
   const placements = placeTiles(grid.spans, dashboard.gridColumns);
@@ -45,4 +45,4 @@ export function DashboardGrid({ dashboard }: { dashboard: DashboardConfig }) {
       })}
     </div>
   );
-}
+});
