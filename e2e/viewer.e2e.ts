@@ -262,6 +262,27 @@ test('share on Android writes the picture to the cache under its file name and o
   await expect(sharingDialog(page)).toHaveCount(0);
 });
 
+test('Android back while "Sharing" is up leaves the dialog and the viewer in place', async ({ page, device }) => {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await device.boot(page, { platform: 'android', handlers: { 'Share.share': () => held.then(() => ({})) } });
+  await page.goto('/');
+  await openViewerAt(page, TITLES[0]!);
+  await button(page, 'Share').click();
+  await device.waitForCall('Share.share');
+  await expect(sharingDialog(page)).toBeVisible();
+
+  await device.pressBack();
+  await expect(sharingDialog(page)).toBeVisible();
+  await expect(appBar(page)).toContainText(TITLES[0]!);
+
+  release();
+  await expect(sharingDialog(page)).toHaveCount(0);
+  await expect(appBar(page)).toContainText(TITLES[0]!);
+});
+
 test('share on the web hands a File of the picture to navigator.share', async ({ page }) => {
   await page.addInitScript(() => {
     const w = window as unknown as { __shared: { name: string; size: number; title?: string }[] };

@@ -23,6 +23,8 @@ const ZOOM_ICON = materialIcon(0xe6ff);
 const SHARE_ICON = materialIcon(0xe593);
 const WALLPAPER_ICON = materialIcon(0xe6ca);
 const HIDDEN_BACKGROUND = '#000000';
+// Above the navigator's pop (10) and Ionic's overlays (100).
+const SHARING_BACK_PRIORITY = 150;
 
 export interface PictureViewerProps {
   readonly pictures: readonly PictureItem[];
@@ -56,21 +58,31 @@ export function PictureViewer({ pictures, startIndex, galleryConfig, opened }: P
   const isShown = useCallback(() => page.isMounted(), [page]);
   useWallpaperReactions(crop, bars, isShown);
 
-  const progress = useMemo<ShareProgress>(
-    () => ({
-      show: () =>
-        presentLoading({
+  const progress = useMemo<ShareProgress>(() => {
+    // While the file is prepared the dialog cannot be left: Android back does nothing then.
+    const holdBack = (event: Event) =>
+      (event as CustomEvent<{ register: (priority: number, handler: () => void) => void }>).detail.register(SHARING_BACK_PRIORITY, () => {});
+    return {
+      show: async () => {
+        document.addEventListener('ionBackButton', holdBack);
+        await presentLoading({
           message: 'Sharing',
           spinner: 'circular',
           backdropDismiss: false,
           keyboardClose: true,
           cssClass: 'bw-sharing',
           htmlAttributes: { dir: 'ltr' },
-        }),
-      hide: () => dismissLoading(),
-    }),
-    [presentLoading, dismissLoading],
-  );
+        });
+      },
+      hide: async () => {
+        try {
+          await dismissLoading();
+        } finally {
+          document.removeEventListener('ionBackButton', holdBack);
+        }
+      },
+    };
+  }, [presentLoading, dismissLoading]);
 
   const picture = pictures[currentIndex] ?? pictures[0];
   const editing = cropState.kind === 'CropEditing';

@@ -11,6 +11,8 @@ import { coverRatio } from './zoomScale';
 import { knownAspect, rememberAspect } from './pictureSizes';
 import './pager.css';
 
+const prefersReducedMotion = () => window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
+
 // A second tap within this time makes a double tap; a single tap waits for it to pass.
 const DOUBLE_TAP_MS = 300;
 
@@ -169,6 +171,7 @@ export function PicturePager({ pictures, startIndex, onPageChanged, onTap, onZoo
           modules={[Virtual, Zoom, Keyboard]}
           initialSlide={startIndex}
           slidesPerView={1}
+          speed={prefersReducedMotion() ? 0 : 300}
           // Pages 10 % wider than the view: a gap between neighbouring pictures while swiping.
           spaceBetween="10%"
           virtual={{ enabled: true, addSlidesBefore: 0, addSlidesAfter: 0 }}
