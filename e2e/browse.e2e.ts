@@ -101,6 +101,26 @@ test('every gallery tile shows "15" at its top-left and its title at the bottom-
   }
 });
 
+test('the app bar scrolls away with the grid; back from a gallery the dashboard is where it was', async ({ page }) => {
+  await page.goto('/');
+  const scroller = shownPage(page).locator('.bw-dashboard-scroll');
+  const title = shownPage(page).locator('ion-title', { hasText: 'Dashboard' });
+  await expect(title).toBeInViewport();
+
+  await tile(page, 'Gallery 5').scrollIntoViewIfNeeded();
+  await expect(title).not.toBeInViewport();
+  const kept = await scroller.evaluate((el) => el.scrollTop);
+  expect(kept).toBeGreaterThan(0);
+
+  await openGallery(page, 'Gallery 5');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(shownPage(page).locator('ion-title')).toHaveText('Dashboard');
+  expect(await scroller.evaluate((el) => el.scrollTop)).toBe(kept);
+
+  await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
+  await expect(title).toBeInViewport();
+});
+
 test('a tile opens its gallery: five rows of three square cells with 4 px gaps', async ({ page }) => {
   await page.goto('/');
   await openGallery(page, 'Gallery 3');
