@@ -138,6 +138,20 @@ test('a tile opens its gallery: five rows of three square cells with 4 px gaps',
   expect(Math.abs(rows[1]! - rows[0]! - boxes[0]!.height - 4)).toBeLessThanOrEqual(1);
 });
 
+test('a picture that cannot be loaded shows the error icon in its cell; the others draw', async ({ page }) => {
+  // The first picture of "Gallery 3", "Image (46)", is missing.
+  await page.route(`**/thumbnails/downloaded_assets${GALLERY_3}/file_1639651525703.jpg`, (route) => route.fulfill({ status: 404 }));
+  await page.goto('/');
+  await openGallery(page, 'Gallery 3');
+  const broken = cells(page).first();
+  await expect(broken).toHaveAccessibleName('Image (46)');
+  const icon = broken.locator('.bw-gallery-cell-error');
+  await expect(icon).toBeVisible();
+  await expect(icon).toHaveCSS('color', 'rgb(207, 102, 121)');
+  await expect(broken.locator('img')).toHaveCount(0);
+  await expect(shownPage(page).locator('[data-hero-tag][data-load="loaded"]')).toHaveCount(14);
+});
+
 test('pulling the grid down refreshes it: it stays at the top with the same pictures', async ({ page }) => {
   await page.goto('/');
   await openGallery(page, 'Gallery 3');
