@@ -145,6 +145,20 @@ test('with reduced motion the viewer opens without a view transition', async ({ 
   expect(await page.evaluate(() => (window as unknown as { __transitions: number }).__transitions)).toBe(0);
 });
 
+test('a picture that cannot be loaded shows the broken-image icon, and the viewer still works', async ({ page }) => {
+  await page.route('**/downloaded_assets/photogallery_1608762646_801af95579/file_1639651525703.jpg', (route) =>
+    route.request().url().includes('/thumbnails/') ? route.continue() : route.fulfill({ status: 404, body: '' }),
+  );
+  await page.goto('/');
+  await openGallery(page);
+  await shownPage(page).getByRole('button', { name: TITLES[0]!, exact: true }).click();
+  await expect(appBar(page)).toContainText(TITLES[0]!);
+  await expect(viewer(page).locator('.swiper-slide-active').getByRole('img', { name: TITLES[0]! })).toBeVisible();
+  await expectPagerTakesTouches(page);
+  await swipe(page, 'left');
+  await expect(appBar(page)).toContainText(TITLES[1]!);
+});
+
 test('a gallery of one picture: the pager stays put and zoom and share work', async ({ page }) => {
   await page.addInitScript((route) => {
     (window as unknown as { __bwTestOverrides: unknown }).__bwTestOverrides = { pictureCounts: { [route]: 1 } };

@@ -28,6 +28,9 @@ function waitForHeroTarget(root: ParentNode, tag: string): Promise<HTMLElement |
   const find = () => {
     const pages = root.querySelectorAll<HTMLElement>('.bw-page');
     const top = pages[pages.length - 1];
+    // A picture that cannot be loaded shows its error view; the hero flies there instead.
+    const broken = top?.querySelector<HTMLElement>(`.bw-pager-broken[data-hero-tag="${tag}"]`);
+    if (broken) return broken;
     const img = top?.querySelector<HTMLImageElement>(`img.bw-pager-image[data-hero-tag="${tag}"][data-loaded]`);
     return img?.complete ? img : null;
   };

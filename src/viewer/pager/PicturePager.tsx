@@ -6,10 +6,14 @@ import 'swiper/css';
 import 'swiper/css/zoom';
 import 'swiper/css/virtual';
 import type { PictureItem } from '../../app/config/PictureItem';
+import { materialIcon } from '../../app/config/appConfig';
+import { Icon } from '../../shell/Icon';
 import { assetUrl } from '../../platform/assets';
 import { coverRatio } from './zoomScale';
 import { knownAspect, rememberAspect } from './pictureSizes';
 import './pager.css';
+
+const BROKEN_IMAGE_ICON = materialIcon(0xe139);
 
 const prefersReducedMotion = () => window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
 
@@ -172,6 +176,8 @@ export function PicturePager({ pictures, startIndex, onPageChanged, onTap, onZoo
           initialSlide={startIndex}
           slidesPerView={1}
           speed={prefersReducedMotion() ? 0 : 300}
+          // A finger that lands in the gap between two pictures still drags the pager.
+          touchEventsTarget="container"
           // Pages 10 % wider than the view: a gap between neighbouring pictures while swiping.
           spaceBetween="10%"
           virtual={{ enabled: true, addSlidesBefore: 0, addSlidesAfter: 0 }}
@@ -220,7 +226,15 @@ interface PagerImageProps {
 function PagerImage({ picture, index, view, load, priority, onSettled }: PagerImageProps) {
   const url = assetUrl(picture.image);
   const [aspect, setAspect] = useState(() => knownAspect(url));
+  const [failed, setFailed] = useState(false);
   const cover = aspect ? coverRatio(aspect, view.width, view.height) : 1;
+  if (failed) {
+    return (
+      <div className="bw-pager-broken" role="img" aria-label={picture.title} data-hero-tag={String(index)}>
+        <Icon icon={BROKEN_IMAGE_ICON} size={40} />
+      </div>
+    );
+  }
   return (
     <div className="swiper-zoom-container" data-swiper-zoom={String(2 * cover)}>
       <img
@@ -233,7 +247,10 @@ function PagerImage({ picture, index, view, load, priority, onSettled }: PagerIm
         decoding="async"
         fetchPriority={priority ? 'high' : 'auto'}
         style={aspect ? ({ '--bw-aspect': String(aspect) } as CSSProperties) : undefined}
-        onError={() => onSettled?.(null)}
+        onError={() => {
+          setFailed(true);
+          onSettled?.(null);
+        }}
         onLoad={(event) => {
           const img = event.currentTarget;
           const value = rememberAspect(url, img);
