@@ -234,17 +234,24 @@ async function main() {
   process.stdout.write('\n');
 
   const m = (kind, key) => median(results[kind].map((r) => r[key]));
+  const range = (kind, key) => {
+    const values = results[kind].map((r) => r[key]);
+    return `${Math.min(...values).toFixed(0)}-${Math.max(...values).toFixed(0)}`;
+  };
   const rows = [
-    ['cold start -> 6 covers painted', m('app', 'coldStart'), m('floor', 'coldStart')],
-    [`open "${GALLERY}" -> 15 cells painted`, m('app', 'galleryOpen'), m('floor', 'galleryOpen')],
+    ['cold start -> 6 covers painted', 'coldStart'],
+    [`open "${GALLERY}" -> 15 cells painted`, 'galleryOpen'],
   ];
-  const line = (cells) => `| ${cells.map((c, i) => String(c).padEnd([36, 10, 10, 8, 6][i])).join(' | ')} |`;
+  const widths = [36, 8, 11, 8, 11, 7, 6];
+  const line = (cells) => `| ${cells.map((c, i) => String(c).padEnd(widths[i])).join(' | ')} |`;
   console.log(`\nBrindleworth bench: ${DEVICE.viewport.width}x${DEVICE.viewport.height} @${DEVICE.deviceScaleFactor}x, CPU ${CPU_SLOWDOWN}x slower, median of ${RUNS} runs\n`);
-  console.log(line(['measure', 'app ms', 'floor ms', 'ratio', '<=1.25']));
-  console.log(line(['-'.repeat(36), '-'.repeat(10), '-'.repeat(10), '-'.repeat(8), '-'.repeat(6)]));
-  for (const [name, app, base] of rows) {
-    const ratio = app / base;
-    console.log(line([name, app.toFixed(0), base.toFixed(0), `${ratio.toFixed(2)}x`, ratio <= 1.25 ? 'yes' : 'no']));
+  console.log(line(['measure', 'app ms', 'app range', 'floor ms', 'floor range', 'ratio', '<=1.25']));
+  console.log(line(widths.map((w) => '-'.repeat(w))));
+  for (const [name, key] of rows) {
+    const ratio = m('app', key) / m('floor', key);
+    console.log(
+      line([name, m('app', key).toFixed(0), range('app', key), m('floor', key).toFixed(0), range('floor', key), `${ratio.toFixed(2)}x`, ratio <= 1.25 ? 'yes' : 'no']),
+    );
   }
   console.log(`\nJS loaded for the first screen: ${(m('app', 'jsGzip') / 1024).toFixed(1)} KiB gzip`);
 }
