@@ -265,7 +265,8 @@ test('share on Android writes the picture to the cache under its file name and o
 
   const call = await device.waitForCall('Share.share');
   expect(device.file('CACHE/Image (46).jpg')?.equals(firstAssetBytes())).toBe(true);
-  expect(call.options).toMatchObject({ title: 'Share', files: [device.uriOf('CACHE', 'Image (46).jpg')] });
+  // The sheet's title, no subject and no text.
+  expect(call.options).toEqual({ dialogTitle: 'Share', files: [device.uriOf('CACHE', 'Image (46).jpg')] });
   await expect(sharingDialog(page)).toHaveCount(0);
   expect(dialogShownDuringShare).toBe(true);
 
@@ -304,7 +305,7 @@ test('share on the web hands a File of the picture to navigator.share', async ({
     Object.assign(navigator, {
       canShare: (data: ShareData) => (data.files?.length ?? 0) > 0,
       share: async (data: ShareData) => {
-        for (const file of data.files ?? []) w.__shared.push({ name: file.name, size: file.size, title: data.title });
+        for (const file of data.files ?? []) w.__shared.push({ name: file.name, size: file.size, ...(data.title ? { title: data.title } : {}) });
       },
     });
   });
@@ -314,7 +315,7 @@ test('share on the web hands a File of the picture to navigator.share', async ({
 
   await expect
     .poll(() => page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared))
-    .toEqual([{ name: 'Image (46).jpg', size: firstAssetBytes().length, title: 'Share' }]);
+    .toEqual([{ name: 'Image (46).jpg', size: firstAssetBytes().length }]);
   await expect(sharingDialog(page)).toHaveCount(0);
 });
 

@@ -20,7 +20,7 @@ describe('capacitorShare.shareBytes on the web', () => {
     await capacitorShare.shareBytes(request);
     expect(shared).toHaveLength(1);
     const file = shared[0]!.files![0]!;
-    expect([file.name, file.type, file.size, shared[0]!.title]).toEqual(['Image (46).jpg', type, 3, 'Share']);
+    expect([file.name, file.type, file.size, shared[0]!.title, shared[0]!.text]).toEqual(['Image (46).jpg', type, 3, undefined, undefined]);
   });
 
   it.each([

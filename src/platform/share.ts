@@ -3,7 +3,7 @@ import type { CachedFile } from './files';
 import { isNativePlatform } from './nativePlugin';
 
 export interface ShareFileRequest {
-  /** The title of the share sheet where the platform shows one. */
+  /** The title of the share sheet where the platform shows one (the web's does not). */
   readonly title: string;
   readonly fileName: string;
   readonly mimeType: string;
@@ -60,12 +60,14 @@ export const capacitorShare: ShareAdapter = {
   sharesFromCache: () => isNativePlatform(),
 
   async shareCachedFile(file, title) {
-    await Share.share({ title, dialogTitle: title, files: [file.uri] });
+    // Only the sheet's title: Capacitor's `title` would become the message subject, and there is none.
+    await Share.share({ dialogTitle: title, files: [file.uri] });
   },
 
   async shareBytes(request) {
     const file = shareableFile(request);
-    if (file) await navigator.share({ files: [file], title: request.title });
+    // Web Share shows no sheet title of its own; a `title` would only travel as the subject.
+    if (file) await navigator.share({ files: [file] });
     else download(request);
   },
 };
