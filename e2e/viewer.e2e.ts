@@ -23,8 +23,8 @@ async function openGallery(page: Page, name = 'Gallery 3') {
   await expect(shownPage(page).locator('ion-title')).toHaveText(name);
 }
 
-async function openViewerAt(page: Page, title: string) {
-  await openGallery(page);
+async function openViewerAt(page: Page, title: string, { galleryOpen = false } = {}) {
+  if (!galleryOpen) await openGallery(page);
   await shownPage(page).getByRole('button', { name: title, exact: true }).click();
   await expect(appBar(page)).toContainText(title);
   await expect(shownPicture(page)).toHaveAttribute('data-loaded', 'true');
@@ -159,15 +159,15 @@ test('a picture that cannot be loaded shows the broken-image icon, and the viewe
   await expect(appBar(page)).toContainText(TITLES[1]!);
 });
 
-test('a gallery of one picture: the pager stays put and zoom and share work', async ({ page }) => {
+test('a gallery of one picture: the pager stays put and all three buttons work', async ({ page, device }) => {
+  await device.boot(page, { platform: 'android' });
   await page.addInitScript((route) => {
     (window as unknown as { __bwTestOverrides: unknown }).__bwTestOverrides = { pictureCounts: { [route]: 1 } };
   }, GALLERY_3);
   await page.goto('/');
   await openGallery(page);
   await expect(shownPage(page).locator('[data-hero-tag]')).toHaveCount(1);
-  await shownPage(page).getByRole('button', { name: TITLES[0]!, exact: true }).click();
-  await expect(appBar(page)).toContainText(TITLES[0]!);
+  await openViewerAt(page, TITLES[0]!, { galleryOpen: true });
   await expect(viewer(page).locator('.swiper-slide')).toHaveCount(1);
 
   await swipe(page, 'left');
@@ -176,11 +176,19 @@ test('a gallery of one picture: the pager stays put and zoom and share work', as
   await expect(shownPicture(page)).toHaveAttribute('alt', TITLES[0]!);
 
   await button(page, 'Share').click();
+  await device.waitForCall('Share.share');
   await expect(sharingDialog(page)).toHaveCount(0);
 
   await button(page, 'Zoom').click();
   await expectChrome(page, false);
   await expect.poll(() => pictureFit(page)).toBe('covers');
+  await viewer(page).dblclick();
+  await expectChrome(page, true);
+
+  // The crop screen takes the pager's place.
+  await button(page, 'SET AS WALLPAPER').click();
+  await expect(viewer(page).locator('.bw-viewer-pager')).toBeHidden();
+  await expect(appBar(page)).toHaveCount(0);
 });
 
 test('a tap hides the app bar and the buttons and turns the background black; a second tap restores them', async ({ page }) => {
