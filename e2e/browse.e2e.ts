@@ -4,6 +4,12 @@ import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures/device';
 import { e2eEnv } from './fixtures/env';
 
+/** The part of ion-content's element API the tests use. */
+interface IonContentElement extends HTMLElement {
+  getScrollElement(): Promise<HTMLElement>;
+  scrollToPoint(x: number, y: number, duration: number): Promise<void>;
+}
+
 const GALLERY_3 = '/photogallery_1608762646_801af95579';
 const GALLERY_TITLES = [1, 2, 3, 4, 5, 6].map((n) => `Gallery ${n}`);
 // The host the app probes when the connection comes back (the build's default unless set).
@@ -164,7 +170,7 @@ test('pulling the grid down refreshes it: it stays at the top with the same pict
   await expectPicturesDrawn(page, 15);
   expect(await cells(page).evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))).toEqual(before);
   const content = shownPage(page).locator('ion-content');
-  expect(await content.evaluate(async (el: HTMLIonContentElement) => (await el.getScrollElement()).scrollTop)).toBe(0);
+  expect(await content.evaluate(async (el: IonContentElement) => (await el.getScrollElement()).scrollTop)).toBe(0);
 });
 
 test('an empty gallery shows the "No pictures found" card, and "Try again" ends on the same card', async ({ page }) => {
@@ -219,12 +225,12 @@ test.describe('after a refresh failed for want of network', () => {
     await expect(refresh).toBeVisible();
 
     const content = shownPage(page).locator('ion-content');
-    await content.evaluate(async (el: HTMLIonContentElement) => el.scrollToPoint(0, 200, 0));
-    await expect.poll(() => content.evaluate(async (el: HTMLIonContentElement) => (await el.getScrollElement()).scrollTop)).toBeGreaterThan(100);
+    await content.evaluate(async (el: IonContentElement) => el.scrollToPoint(0, 200, 0));
+    await expect.poll(() => content.evaluate(async (el: IonContentElement) => (await el.getScrollElement()).scrollTop)).toBeGreaterThan(100);
 
     await refresh.click();
     await expect(snack).toBeHidden();
-    await expect.poll(() => content.evaluate(async (el: HTMLIonContentElement) => (await el.getScrollElement()).scrollTop)).toBe(0);
+    await expect.poll(() => content.evaluate(async (el: IonContentElement) => (await el.getScrollElement()).scrollTop)).toBe(0);
     await expectPicturesDrawn(page, 15);
   });
 });
