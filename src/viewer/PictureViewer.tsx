@@ -107,7 +107,7 @@ export function PictureViewer({ pictures, startIndex, galleryConfig, opened }: P
   const banner = galleryConfig.bannerEnabled ? (seams.bannerSlot?.(galleryConfig) ?? null) : null;
 
   return (
-    <div className="bw-viewer" style={{ ...themeVariables(theme), background }} data-chrome={showChrome ? 'shown' : 'hidden'}>
+    <div className="bw-viewer" style={{ ...themeVariables(theme), background }}>
       <div className="bw-viewer-body">
         <div className="bw-viewer-pager" style={editing ? { visibility: 'hidden' } : undefined} inert={editing || undefined}>
           <PicturePager
