@@ -8,6 +8,7 @@
 //
 // "Painted" is the animation frame after the last of the pictures has loaded and decoded, seen by
 // the same in-page probe on the app and on the floor.
+import { spawnSync } from 'node:child_process';
 import { createServer } from 'node:http';
 import { mkdir, readFile, stat, writeFile } from 'node:fs/promises';
 import { extname, join, normalize } from 'node:path';
@@ -257,3 +258,10 @@ async function main() {
 }
 
 await main();
+
+// The viewer and crop benches measure against their own baselines, each in its own process.
+for (const bench of ['viewer.mjs', 'crop.mjs']) {
+  console.log(`\n== ${bench.replace('.mjs', '')} ==`);
+  const result = spawnSync(process.execPath, [join(root, 'bench', bench)], { stdio: 'inherit', env: process.env });
+  if (result.status !== 0) process.exitCode = result.status ?? 1;
+}

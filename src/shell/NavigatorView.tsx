@@ -1,4 +1,4 @@
-import { Component, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Component, memo, useCallback, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { mdTransitionAnimation } from '@ionic/core/components';
 import type { NavEntry, Navigator } from './Navigator';
 import { PageContext, type PageInfo } from './ShellContext';
@@ -29,7 +29,22 @@ class PageBoundary extends Component<{ children: ReactNode; onError: (error: unk
   }
 }
 
-function Page({ entry, info, hidden, children }: { entry: NavEntry; info: PageInfo; hidden: boolean; children: ReactNode }) {
+/** A screen is built once per entry; stack changes re-render only the pages whose place changed. */
+const PageBody = memo(function PageBody({ entry }: { entry: NavEntry }) {
+  return <>{entry.render()}</>;
+});
+
+interface PageProps {
+  readonly entry: NavEntry;
+  readonly navigator: Navigator;
+  readonly isTop: boolean;
+  readonly hidden: boolean;
+  readonly onError: (error: unknown) => void;
+}
+
+const Page = memo(function Page({ entry, navigator, isTop, hidden, onError }: PageProps) {
+  const isMounted = useCallback(() => navigator.entries.some((e) => e.key === entry.key), [navigator, entry.key]);
+  const info: PageInfo = useMemo(() => ({ key: entry.key, isTop, isMounted }), [entry.key, isTop, isMounted]);
   return (
     <div
       className="ion-page bw-page"
@@ -39,10 +54,14 @@ function Page({ entry, info, hidden, children }: { entry: NavEntry; info: PageIn
       inert={hidden || undefined}
       style={hidden ? { visibility: 'hidden' } : undefined}
     >
-      <PageContext.Provider value={info}>{children}</PageContext.Provider>
+      <PageContext.Provider value={info}>
+        <PageBoundary onError={onError}>
+          <PageBody entry={entry} />
+        </PageBoundary>
+      </PageContext.Provider>
     </div>
   );
-}
+});
 
 /** Draws every entry of the stack; only the top one is visible. Pushes and pops animate like Ionic's md pages. */
 export function NavigatorView({ navigator, onError }: { navigator: Navigator; onError: (error: unknown) => void }) {
@@ -98,12 +117,7 @@ export function NavigatorView({ navigator, onError }: { navigator: Navigator; on
         const isTop = entry.key === topKey;
         const isLeaving = entry === leaving && !entries.includes(entry);
         const hidden = !isTop && !isLeaving && index < shown.length - 1;
-        const info: PageInfo = { key: entry.key, isTop, isMounted: () => navigator.entries.some((e) => e.key === entry.key) };
-        return (
-          <Page key={entry.key} entry={entry} info={info} hidden={hidden}>
-            <PageBoundary onError={onError}>{entry.render()}</PageBoundary>
-          </Page>
-        );
+        return <Page key={entry.key} entry={entry} navigator={navigator} isTop={isTop} hidden={hidden} onError={onError} />;
       })}
     </div>
   );
