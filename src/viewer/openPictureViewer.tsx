@@ -5,8 +5,8 @@ import type { NavigationGate } from '../shell/NavigationGate';
 import type { Navigator } from '../shell/Navigator';
 import { useShell, type ShellSeams } from '../shell/ShellContext';
 import { debugLog } from '../platform/logging';
+import { captureError } from '../app/errorNet';
 import { assetUrl } from '../platform/assets';
-import { PictureViewer } from './PictureViewer';
 import { preloadPicture } from './pager/pictureSizes';
 
 const HERO_NAME = 'bw-picture-hero';
@@ -90,32 +90,43 @@ export function pushWithHero(navigator: Navigator, cell: HTMLElement, tag: strin
   transition.ready.catch(() => {});
 }
 
+// The viewer (and its pager library) loads on its own, while the user looks at a gallery.
+let viewerModule: Promise<typeof import('./PictureViewer')> | null = null;
+const loadViewer = () => (viewerModule ??= import('./PictureViewer'));
+
 /** What a tap on a grid cell runs: through the gate, then the viewer on top of the gallery. */
 export function createOpenPictureViewer(gate: NavigationGate, navigator: Navigator): OpenViewer {
   return ({ gallery, pictures, index, cell }: OpenViewerArgs) => {
     // The full picture loads while the gate and the transition get ready.
     const picture = pictures[index];
     if (picture) void preloadPicture(assetUrl(picture.image));
-    gate.gate(gallery, () => {
-      let opened!: () => void;
-      const openedPromise = new Promise<void>((resolve) => {
-        opened = resolve;
-      });
-      pushWithHero(
-        navigator,
-        cell,
-        String(index),
-        () => <PictureViewer pictures={pictures} startIndex={index} galleryConfig={gallery} opened={openedPromise} />,
-        opened,
-      );
-    });
+    void loadViewer()
+      .then(({ PictureViewer }) =>
+        gate.gate(gallery, () => {
+          let opened!: () => void;
+          const openedPromise = new Promise<void>((resolve) => {
+            opened = resolve;
+          });
+          pushWithHero(
+            navigator,
+            cell,
+            String(index),
+            () => <PictureViewer pictures={pictures} startIndex={index} galleryConfig={gallery} opened={openedPromise} />,
+            opened,
+          );
+        }),
+      )
+      .catch(captureError);
   };
 }
 
 /** Registers the opener with the shell's gate and navigator; drawn inside the app root. */
 export function PictureViewerOpener() {
   const { gate, navigator } = useShell();
-  useEffect(() => setOpenViewer(createOpenPictureViewer(gate, navigator)), [gate, navigator]);
+  useEffect(() => {
+    setOpenViewer(createOpenPictureViewer(gate, navigator));
+    void loadViewer();
+  }, [gate, navigator]);
   return null;
 }
 
