@@ -23,7 +23,7 @@ function boundaryFor(folder) {
   const banned = SUBSYSTEMS.filter((other) => other !== folder && !ALLOWED[folder].includes(other));
   return {
     files: [`src/${folder}/**/*.{ts,tsx}`],
-    ignores: ['src/app/startup.ts', 'src/main.tsx'],
+    ignores: ['src/app/startup.ts', 'src/app/startup.test.ts', 'src/main.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',

@@ -29,24 +29,36 @@ function seams(): ShellSeams {
   };
 }
 
-/** The app runner: ads first (their questions come before the first screen), then the root. */
-async function runApp(config: AppConfig, gate: NavigationGate, rootElement: HTMLElement): Promise<void> {
+/**
+ * The app runner: ads first (their questions come before the first screen), then the analytics
+ * participant, the root and the analytics user id.
+ */
+export async function runApp(
+  config: AppConfig,
+  gate: NavigationGate,
+  mountRoot: () => void,
+  adStartup: typeof runAdStartup = runAdStartup,
+): Promise<void> {
   try {
-    await runAdStartup(config, gate);
+    await adStartup(config, gate);
   } catch (error) {
     // Without ads the app still runs; the failure is reported.
     captureError(error);
   }
   gate.add(new AnalyticsParticipant());
-  createRoot(rootElement, {
-    onUncaughtError: captureError,
-    onRecoverableError: captureError,
-  }).render(createElement(AppRoot, { config, gate, seams: withPictureViewer(seams()), onError: captureError }));
+  mountRoot();
   if (config.analyticsUserId !== null) {
     void platform()
       .analytics.setUserId(config.analyticsUserId)
       .catch((error: unknown) => debugLog(`Analytics user id failed: ${String(error)}`));
   }
+}
+
+function mountAppRoot(config: AppConfig, gate: NavigationGate, rootElement: HTMLElement): void {
+  createRoot(rootElement, {
+    onUncaughtError: captureError,
+    onRecoverableError: captureError,
+  }).render(createElement(AppRoot, { config, gate, seams: withPictureViewer(seams()), onError: captureError }));
 }
 
 export async function start(rootElement: HTMLElement): Promise<void> {
@@ -62,5 +74,5 @@ export async function start(rootElement: HTMLElement): Promise<void> {
     // A crash client that cannot start must not keep the app from starting.
     debugLog(`Crash reporting failed to start: ${String(error)}`);
   }
-  await runApp(config, gate, rootElement);
+  await runApp(config, gate, () => mountAppRoot(config, gate, rootElement));
 }

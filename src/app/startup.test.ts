@@ -1,0 +1,59 @@
+import { runApp } from './startup';
+import { buildAppConfig } from './config/appConfig';
+import { AnalyticsParticipant } from './AnalyticsParticipant';
+import { NavigationGate } from '../shell/NavigationGate';
+import { overridePlatform } from '../platform/platform';
+import { memoryPreferences } from '../platform/preferences';
+import type { CrashAdapter } from '../platform/crashReporting';
+
+function fakes() {
+  const log: string[] = [];
+  const crash: CrashAdapter = {
+    init: async () => {},
+    configureScope: () => {},
+    captureException: async (error) => void log.push(`capture ${(error as Error).message}`),
+    navigationBreadcrumb: () => {},
+  };
+  const restore = overridePlatform({
+    crash,
+    preferences: memoryPreferences(),
+    analytics: { setUserId: async (id) => void log.push(`userId ${id}`) },
+  });
+  return { log, restore };
+}
+
+describe('the app runner', () => {
+  it('runs the ad start-up, then appends the analytics participant last, mounts the root and sends the user id', async () => {
+    const { log, restore } = fakes();
+    const gate = new NavigationGate(() => {});
+    const adManager = { beforeNavigate: () => false, afterNavigate: () => {} };
+    await runApp(buildAppConfig(), gate, () => log.push('root'), async (_c, g) => {
+      log.push('ads');
+      g.add(adManager);
+      return { adsEnabled: true, reporter: null };
+    });
+    expect(log).toEqual(['ads', 'root', 'userId 123']);
+    expect(gate.participantList[0]).toBe(adManager);
+    expect(gate.participantList[1]).toBeInstanceOf(AnalyticsParticipant);
+    restore();
+  });
+
+  it('shows the root without ads when the ad start-up fails, and reports the failure', async () => {
+    const { log, restore } = fakes();
+    await runApp(buildAppConfig(), new NavigationGate(() => {}), () => log.push('root'), async () => {
+      throw new Error('device check failed');
+    });
+    expect(log).toEqual(['capture device check failed', 'root', 'userId 123']);
+    restore();
+  });
+
+  it('makes no analytics call when the configuration has no user id', async () => {
+    const { log, restore } = fakes();
+    await runApp(buildAppConfig({ analyticsUserId: null }), new NavigationGate(() => {}), () => log.push('root'), async () => ({
+      adsEnabled: false,
+      reporter: null,
+    }));
+    expect(log).toEqual(['root']);
+    restore();
+  });
+});
