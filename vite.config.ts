@@ -9,6 +9,7 @@ export default defineConfig({
   preview: { host: '127.0.0.1', port: 47614, strictPort: true },
   build: {
     target: 'es2022',
+    chunkSizeWarningLimit: 1000,
     rollupOptions: {
       // Ionic declares no side-effect-free modules, so every component would ship; only the
       // components the app uses (and CSS) are kept.

@@ -125,7 +125,9 @@ export function PictureViewerOpener() {
   const { gate, navigator } = useShell();
   useEffect(() => {
     setOpenViewer(createOpenPictureViewer(gate, navigator));
-    void loadViewer();
+    // Fetched once the gallery has settled, so it never competes with the grid's pictures.
+    const idle = window.requestIdleCallback ?? ((fn: () => void) => window.setTimeout(fn, 1000));
+    idle(() => void loadViewer(), { timeout: 4000 });
   }, [gate, navigator]);
   return null;
 }
