@@ -1,9 +1,29 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import type { Plugin } from 'vite';
+import { buildAppConfig, findEntry } from './src/app/config/appConfig';
+
+// The dashboard's cover thumbnails start loading with the page, while the app's code still loads.
+function preloadDashboardCovers(): Plugin {
+  const config = buildAppConfig();
+  const dashboard = findEntry(config, config.startRoute);
+  const covers =
+    dashboard?.kind === 'dashboard'
+      ? dashboard.config.links.flatMap((link) => {
+          const tile = findEntry(config, link.activityRoute)?.placements.get(link.placementKey);
+          return tile?.kind === 'galleryLink' ? [`thumbnails/${tile.cover}`] : [];
+        })
+      : [];
+  return {
+    name: 'preload-dashboard-covers',
+    transformIndexHtml: () =>
+      covers.map((href) => ({ tag: 'link', attrs: { rel: 'preload', as: 'image', href }, injectTo: 'head' as const })),
+  };
+}
 
 // The pictures, fonts and icons ship inside the app package: `assets/` is served as-is.
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), preloadDashboardCovers()],
   publicDir: 'assets',
   server: { host: '127.0.0.1', port: 47613, strictPort: true },
   preview: { host: '127.0.0.1', port: 47614, strictPort: true },

@@ -1,5 +1,6 @@
 // Build-time settings (Vite env, see .env.example), each with a working default.
-const env = import.meta.env;
+// Outside a Vite build (the build's own config reads the configuration too) there are no settings.
+const env = import.meta.env ?? {};
 
 function setting(name: string, fallback: string): string {
   const value = (env as Record<string, unknown>)[name];
