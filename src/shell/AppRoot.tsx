@@ -5,7 +5,7 @@ import { themeVariables } from './themeStyle';
 import { Navigator } from './Navigator';
 import { NavigatorView } from './NavigatorView';
 import type { NavigationGate } from './NavigationGate';
-import { NavigationStateHolder } from './NavigationStateHolder';
+import { NavigationStateHolder, routeTracker } from './NavigationStateHolder';
 import { ShellContext, type Shell, type ShellSeams } from './ShellContext';
 import { DashboardScreen } from './DashboardScreen';
 import { AboutScreen } from './AboutScreen';
@@ -49,10 +49,7 @@ export function AppRoot({ config, gate, seams = {}, onError }: AppRootProps) {
   const [shell] = useState<Shell>(() => {
     const navigator = createNavigator(config, seams);
     const navigationState = new NavigationStateHolder();
-    navigator.addObserver({
-      didPush: (route) => navigationState.setRoute(route),
-      didPop: (_route, nowOnTop) => navigationState.setRoute(nowOnTop),
-    });
+    navigator.addObserver(routeTracker(navigationState));
     navigator.addObserver({
       didPush: (route, previous) => platform().crash.navigationBreadcrumb('didPush', route, previous),
       didPop: (route, nowOnTop) => platform().crash.navigationBreadcrumb('didPop', nowOnTop, route),

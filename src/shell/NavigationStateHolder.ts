@@ -1,4 +1,5 @@
 import { StateHolder } from '../platform/stateHolder';
+import type { NavigatorObserver } from './Navigator';
 
 export interface NavigationState {
   readonly route: string;
@@ -13,4 +14,12 @@ export class NavigationStateHolder extends StateHolder<NavigationState> {
   setRoute(name: string | null): void {
     this.emit({ route: name ?? this.state.route });
   }
+}
+
+/** The route tracker: pushes set the pushed route, pops the one now on top; anonymous pages keep the value. */
+export function routeTracker(holder: NavigationStateHolder): NavigatorObserver {
+  return {
+    didPush: (route) => holder.setRoute(route),
+    didPop: (_route, nowOnTop) => holder.setRoute(nowOnTop),
+  };
 }
