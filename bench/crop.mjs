@@ -11,42 +11,33 @@
 //                slows the main thread only, so that is the like-for-like floor)   target <= 1.2x
 //                The same bare crop on the throttled main thread is shown too.
 //
-// `benchCrop({ browser, origin })` is called by bench/run.mjs; `node bench/crop.mjs` runs it on its
-// own over the build in dist (BENCH_DIST) with a small static server. BENCH_DETAIL=1 prints each run.
-import { createServer } from 'node:http';
+// `node bench/crop.mjs` (which bench/run.mjs runs too) measures the build in dist (BENCH_DIST) with its
+// own server and browser; `benchCrop({ browser, origin })` runs it against a given one. BENCH_DETAIL=1
+// prints each run.
 import { readdir, readFile, stat } from 'node:fs/promises';
 import { createRequire } from 'node:module';
-import { extname, join, normalize } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
-import { chromium, devices } from 'playwright-core';
+import { join } from 'node:path';
 import sharp from 'sharp';
-import { findChromium, NO_CHROMIUM_MESSAGE } from '../scripts/find-chromium.mjs';
+import { cpuThrottle, isMain, median, newPhoneContext, pictureFile, pictureUrl, readGalleries, root, runStandalone, tableLines } from './common.mjs';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
 const require = createRequire(import.meta.url);
-const DEVICE = devices['Pixel 7'];
 const LONG_TASK_TARGET_MS = 50;
 const RATIO_TARGET = 1.2;
 
 // ---- the largest picture, and where the app shows it ----
 
 async function largestPicture() {
-  const appConfig = await readFile(join(root, 'src/app/config/appConfig.ts'), 'utf8');
-  const pictureData = await readFile(join(root, 'src/app/config/pictureData.ts'), 'utf8');
-  const galleries = [...appConfig.matchAll(/\['(Gallery \d+)', '\/(photogallery_\d{10}_[0-9a-f]{10})'\]/g)].map((m) => ({ gallery: m[1], folder: m[2] }));
   let best = null;
-  for (const { gallery, folder } of galleries) {
-    const start = pictureData.indexOf(`${folder}: {`);
-    const block = pictureData.slice(start, pictureData.indexOf('\n  },', start));
-    const titles = new Map([...block.matchAll(/\["(file_\d+\.jpg)", "([^"]+)"\]/g)].map((m) => [m[1], m[2]]));
+  for (const { title: gallery, folder, pictures } of await readGalleries()) {
+    const titles = new Map(pictures.map((p) => [p.file, p.title]));
     for (const file of await readdir(join(root, 'assets/downloaded_assets', folder))) {
       if (!titles.has(file)) continue;
-      const path = join(root, 'assets/downloaded_assets', folder, file);
+      const path = pictureFile(folder, file);
       const { width, height } = await sharp(path).metadata();
       const bytes = (await stat(path)).size;
       const size = width * height;
       if (!best || size > best.width * best.height || (size === best.width * best.height && bytes > best.bytes)) {
-        best = { gallery, folder, file, title: titles.get(file), width, height, bytes, src: `/downloaded_assets/${folder}/${file}` };
+        best = { gallery, folder, file, title: titles.get(file), width, height, bytes, src: pictureUrl(folder, file) };
       }
     }
   }
@@ -198,10 +189,10 @@ async function bareCrop({ src, rect }) {
 }
 
 async function runOnce(browser, origin, picture, cpuSlowdown, headers, bridge) {
-  const context = await browser.newContext({ ...DEVICE });
+  const context = await newPhoneContext(browser);
   await context.addInitScript({ content: `(${fakeAndroid.toString()})(${JSON.stringify(headers)});\n${bridge}\n(${cropProbes.toString()})();` });
   const page = await context.newPage();
-  const session = await context.newCDPSession(page);
+  const throttle = await cpuThrottle(context, page);
   try {
     await page.goto(origin);
     await page.getByRole('button', { name: 'Open navigation menu' }).click();
@@ -215,7 +206,7 @@ async function runOnce(browser, origin, picture, cpuSlowdown, headers, bridge) {
     await page.waitForFunction(() => !document.querySelector('.bw-crop-fab')?.disabled);
     // Let the crop screen settle, so its own set-up is not counted.
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 300))));
-    if (cpuSlowdown > 1) await session.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    if (cpuSlowdown > 1) await throttle(cpuSlowdown);
     await page.evaluate(() => {
       window.__benchLongTasks.length = 0;
       window.__benchWorkerReplies.length = 0;
@@ -242,7 +233,7 @@ async function runOnce(browser, origin, picture, cpuSlowdown, headers, bridge) {
     };
     const bare = await page.evaluate(bareCrop, { src: picture.src, rect });
     const bareWorker = await page.evaluate(bareWorkerCrop, { src: picture.src, rect });
-    if (cpuSlowdown > 1) await session.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    if (cpuSlowdown > 1) await throttle(1);
     return {
       cropMs: app.replyAt - app.pressedAt,
       pressToDialogMs: app.modalAt,
@@ -260,12 +251,6 @@ async function runOnce(browser, origin, picture, cpuSlowdown, headers, bridge) {
     await context.close();
   }
 }
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 
 /** Runs the crop `runs` times, each in a fresh browser context; returns the medians and prints them. */
 export async function benchCrop({ browser, origin, runs = 5, cpuSlowdown = 4, log = console.log }) {
@@ -291,60 +276,18 @@ export async function benchCrop({ browser, origin, runs = 5, cpuSlowdown = 4, lo
   summary.ratio = summary.cropMs / summary.bareWorkerMs;
   summary.ratioMain = summary.cropMs / summary.bareMainMs;
   const longest = summary.longestTaskMs > 0 ? `${summary.longestTaskMs.toFixed(0)} ms` : 'none';
-  const line = (cells) => `| ${cells.map((c, i) => String(c).padEnd([44, 10, 16][i])).join(' | ')} |`;
   log(`\nCrop: "${picture.title}" of "${picture.gallery}" (${picture.width}x${picture.height}), CPU ${cpuSlowdown}x slower, median of ${runs} runs\n`);
-  log(line(['measure', 'value', 'target']));
-  log(line(['-'.repeat(44), '-'.repeat(10), '-'.repeat(16)]));
-  log(line(['long tasks (>= 50 ms) from press to dialog', longest, `<= 50 ms: ${summary.longestTaskMs <= LONG_TASK_TARGET_MS ? 'yes' : 'no'}`]));
-  log(line(['crop: press -> PNG bytes on the main thread', `${summary.cropMs.toFixed(0)} ms`, '']));
-  log(line(['bare crop in a worker, same rectangle', `${summary.bareWorkerMs.toFixed(0)} ms`, '']));
-  log(line(['crop / bare worker crop', `${summary.ratio.toFixed(2)}x`, `<= 1.2x: ${summary.ratio <= RATIO_TARGET ? 'yes' : 'no'}`]));
-  log(line(['bare crop on the main thread', `${summary.bareMainMs.toFixed(0)} ms`, '']));
-  log(line(['crop / bare main-thread crop', `${summary.ratioMain.toFixed(2)}x`, '']));
-  log(line(['press -> "Set wallpaper" dialog in the page', `${summary.pressToDialogMs.toFixed(0)} ms`, '']));
+  const rows = [
+    ['long tasks (>= 50 ms) from press to dialog', longest, `<= 50 ms: ${summary.longestTaskMs <= LONG_TASK_TARGET_MS ? 'yes' : 'no'}`],
+    ['crop: press -> PNG bytes on the main thread', `${summary.cropMs.toFixed(0)} ms`, ''],
+    ['bare crop in a worker, same rectangle', `${summary.bareWorkerMs.toFixed(0)} ms`, ''],
+    ['crop / bare worker crop', `${summary.ratio.toFixed(2)}x`, `<= 1.2x: ${summary.ratio <= RATIO_TARGET ? 'yes' : 'no'}`],
+    ['bare crop on the main thread', `${summary.bareMainMs.toFixed(0)} ms`, ''],
+    ['crop / bare main-thread crop', `${summary.ratioMain.toFixed(2)}x`, ''],
+    ['press -> "Set wallpaper" dialog in the page', `${summary.pressToDialogMs.toFixed(0)} ms`, ''],
+  ];
+  for (const line of tableLines([44, 10, 16], ['measure', 'value', 'target'], rows)) log(line);
   return { ...summary, runs: results };
 }
 
-// ---- standalone: a static server over the build ----
-
-const TYPES = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css', '.jpg': 'image/jpeg', '.png': 'image/png', '.svg': 'image/svg+xml', '.woff2': 'font/woff2', '.woff': 'font/woff', '.ttf': 'font/ttf', '.json': 'application/json' };
-
-async function serveBuild(dist) {
-  const server = createServer(async (request, response) => {
-    let file = normalize(join(dist, decodeURIComponent(new URL(request.url, 'http://x').pathname)));
-    if (!file.startsWith(dist)) return response.writeHead(403).end();
-    try {
-      if ((await stat(file)).isDirectory()) file = join(file, 'index.html');
-    } catch {
-      file = join(dist, 'index.html');
-    }
-    try {
-      const body = await readFile(file);
-      response.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
-      response.end(body);
-    } catch {
-      response.writeHead(404).end();
-    }
-  });
-  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
-  return { server, origin: `http://127.0.0.1:${server.address().port}` };
-}
-
-async function main() {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error(NO_CHROMIUM_MESSAGE);
-  const dist = join(root, process.env.BENCH_DIST ?? 'dist');
-  await stat(join(dist, 'index.html')).catch(() => {
-    throw new Error(`No build in ${dist}: run \`npx vite build\` first.`);
-  });
-  const { server, origin } = await serveBuild(dist);
-  const browser = await chromium.launch({ executablePath, args: ['--disable-features=OverscrollHistoryNavigation', '--disable-gpu'] });
-  try {
-    await benchCrop({ browser, origin, runs: Number(process.env.BENCH_RUNS ?? 5), cpuSlowdown: Number(process.env.BENCH_CPU ?? 4) });
-  } finally {
-    await browser.close();
-    server.close();
-  }
-}
-
-if (process.argv[1] && pathToFileURL(process.argv[1]).href === import.meta.url) await main();
+if (isMain(import.meta.url)) await runStandalone(benchCrop);

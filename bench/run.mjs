@@ -9,65 +9,44 @@
 // "Painted" is the animation frame after the last of the pictures has loaded and decoded, seen by
 // the same in-page probe on the app and on the floor.
 import { spawnSync } from 'node:child_process';
-import { createServer } from 'node:http';
-import { mkdir, readFile, stat, writeFile } from 'node:fs/promises';
-import { extname, join, normalize } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { mkdir, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, devices } from 'playwright-core';
-import { findChromium, NO_CHROMIUM_MESSAGE } from '../scripts/find-chromium.mjs';
+import {
+  buildDir,
+  chromiumPath,
+  cpuThrottle,
+  DEVICE,
+  launchChromium,
+  median,
+  newPhoneContext,
+  readGalleries,
+  requireBuild,
+  root,
+  serveBuild,
+  tableLines,
+  thumbnailUrl,
+} from './common.mjs';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
-const dist = join(root, process.env.BENCH_DIST ?? 'dist');
+const dist = buildDir();
 const out = join(root, 'bench/out');
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const CPU_SLOWDOWN = 4;
-const DEVICE = devices['Pixel 7'];
 const GALLERY = 'Gallery 3';
 
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript',
-  '.mjs': 'text/javascript',
-  '.css': 'text/css',
-  '.json': 'application/json',
-  '.jpg': 'image/jpeg',
-  '.png': 'image/png',
-  '.svg': 'image/svg+xml',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.ttf': 'font/ttf',
-};
-
-// ---- the configuration's galleries and pictures, read from the app's sources ----
-
 async function galleries() {
-  const appConfig = await readFile(join(root, 'src/app/config/appConfig.ts'), 'utf8');
-  const pictureData = await readFile(join(root, 'src/app/config/pictureData.ts'), 'utf8');
-  const list = [...appConfig.matchAll(/\['(Gallery \d+)', '\/(photogallery_\d{10}_[0-9a-f]{10})'\]/g)].map((m) => ({
-    title: m[1],
-    folder: m[2],
-  }));
-  for (const gallery of list) {
-    const start = pictureData.indexOf(`${gallery.folder}: {`);
-    const next = pictureData.indexOf('photogallery_', start + gallery.folder.length);
-    const block = pictureData.slice(start, next < 0 ? undefined : next);
-    gallery.cover = /cover: "([^"]+)"/.exec(block)[1];
-    gallery.pictures = [...block.matchAll(/\["(file_\d+\.jpg)", "([^"]+)"\]/g)].map((m) => m[1]);
-  }
-  if (list.length !== 6 || list.some((g) => g.pictures.length !== 15)) {
+  const list = await readGalleries();
+  if (list.length !== 6 || list.some((g) => !g.cover || g.pictures.length !== 15)) {
     throw new Error('Expected six galleries of 15 pictures in the app configuration');
   }
   return list;
 }
 
-const thumb = (folder, file) => `/thumbnails/downloaded_assets/${folder}/${file}`;
-
 // ---- the floor: plain pages with the same pictures at the same size ----
 
 function floorDashboard(list) {
   const tiles = (items) =>
-    items.map((g) => `<a class="tile" href="/__floor__/gallery.html"><img class="cover" src="${thumb(g.folder, g.cover)}" alt=""></a>`).join('');
+    items.map((g) => `<a class="tile" href="/__floor__/gallery.html"><img class="cover" src="${thumbnailUrl(g.folder, g.cover)}" alt=""></a>`).join('');
   return `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <style>
 html,body{margin:0;background:#1d1f1f}
@@ -80,7 +59,7 @@ header{height:56px}
 }
 
 function floorGallery(gallery) {
-  const cells = gallery.pictures.map((file) => `<div class="cell"><img class="picture" src="${thumb(gallery.folder, file)}" alt=""></div>`).join('');
+  const cells = gallery.pictures.map(({ file }) => `<div class="cell"><img class="picture" src="${thumbnailUrl(gallery.folder, file)}" alt=""></div>`).join('');
   return `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <style>
 html,body{margin:0;background:#1d1f1f}
@@ -89,38 +68,6 @@ header{height:56px}
 .cell{position:relative;aspect-ratio:1;overflow:hidden}
 .picture{position:absolute;inset:0;width:100%;height:100%;object-fit:cover}
 </style></head><body><header></header><div class="grid">${cells}</div></body></html>`;
-}
-
-// ---- a static server for the build and the floor pages ----
-
-async function serve(floor) {
-  const server = createServer(async (request, response) => {
-    const path = decodeURIComponent(new URL(request.url, 'http://x').pathname);
-    if (floor[path]) {
-      response.writeHead(200, { 'content-type': TYPES['.html'], 'cache-control': 'no-store' });
-      response.end(floor[path]);
-      return;
-    }
-    let file = normalize(join(dist, path));
-    if (!file.startsWith(dist)) {
-      response.writeHead(403).end();
-      return;
-    }
-    try {
-      if ((await stat(file)).isDirectory()) file = join(file, 'index.html');
-    } catch {
-      file = join(dist, 'index.html');
-    }
-    try {
-      const body = await readFile(file);
-      response.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
-      response.end(body);
-    } catch {
-      response.writeHead(404).end();
-    }
-  });
-  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
-  return { server, origin: `http://127.0.0.1:${server.address().port}` };
 }
 
 // ---- the in-page probe: when did all pictures matching a selector get painted? ----
@@ -145,10 +92,9 @@ function paintProbe() {
 }
 
 async function newPage(browser) {
-  const context = await browser.newContext({ ...DEVICE });
+  const context = await newPhoneContext(browser);
   const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await (await cpuThrottle(context, page))(CPU_SLOWDOWN);
   await page.addInitScript(paintProbe);
   return { context, page };
 }
@@ -193,20 +139,9 @@ async function runOnce(browser, origin, kind) {
   return { coldStart, galleryOpen: cellsAt - tapAt, jsGzip };
 }
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-
 async function main() {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error(NO_CHROMIUM_MESSAGE);
-  try {
-    await stat(join(dist, 'index.html'));
-  } catch {
-    throw new Error(`No build in ${dist}: run \`npm run bench\` (it builds first).`);
-  }
+  const executablePath = chromiumPath();
+  await requireBuild(dist, 'run `npm run bench` (it builds first).');
   const list = await galleries();
   const floor = {
     '/__floor__/dashboard.html': floorDashboard(list),
@@ -216,8 +151,8 @@ async function main() {
   await writeFile(join(out, 'floor-dashboard.html'), floor['/__floor__/dashboard.html']);
   await writeFile(join(out, 'floor-gallery.html'), floor['/__floor__/gallery.html']);
 
-  const { server, origin } = await serve(floor);
-  const browser = await chromium.launch({ executablePath, args: ['--disable-features=OverscrollHistoryNavigation', '--disable-gpu'] });
+  const { server, origin } = await serveBuild(dist, floor);
+  const browser = await launchChromium(executablePath);
   const results = { app: [], floor: [] };
   try {
     // One warm-up of each, not counted, then app and floor runs interleaved.
@@ -243,17 +178,13 @@ async function main() {
     ['cold start -> 6 covers painted', 'coldStart'],
     [`open "${GALLERY}" -> 15 cells painted`, 'galleryOpen'],
   ];
-  const widths = [36, 8, 11, 8, 11, 7, 6];
-  const line = (cells) => `| ${cells.map((c, i) => String(c).padEnd(widths[i])).join(' | ')} |`;
   console.log(`\nBrindleworth bench: ${DEVICE.viewport.width}x${DEVICE.viewport.height} @${DEVICE.deviceScaleFactor}x, CPU ${CPU_SLOWDOWN}x slower, median of ${RUNS} runs\n`);
-  console.log(line(['measure', 'app ms', 'app range', 'floor ms', 'floor range', 'ratio', '<=1.25']));
-  console.log(line(widths.map((w) => '-'.repeat(w))));
-  for (const [name, key] of rows) {
+  const cells = rows.map(([name, key]) => {
     const ratio = m('app', key) / m('floor', key);
-    console.log(
-      line([name, m('app', key).toFixed(0), range('app', key), m('floor', key).toFixed(0), range('floor', key), `${ratio.toFixed(2)}x`, ratio <= 1.25 ? 'yes' : 'no']),
-    );
-  }
+    return [name, m('app', key).toFixed(0), range('app', key), m('floor', key).toFixed(0), range('floor', key), `${ratio.toFixed(2)}x`, ratio <= 1.25 ? 'yes' : 'no'];
+  });
+  const header = ['measure', 'app ms', 'app range', 'floor ms', 'floor range', 'ratio', '<=1.25'];
+  for (const line of tableLines([36, 8, 11, 8, 11, 7, 6], header, cells)) console.log(line);
   console.log(`\nJS loaded for the first screen: ${(m('app', 'jsGzip') / 1024).toFixed(1)} KiB gzip`);
 }
 

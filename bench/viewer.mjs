@@ -4,18 +4,26 @@
 //   open     tap on a grid picture -> the animation frame after the viewer's full picture is drawn
 //   swipe    p95 of the frame times while swiping through the ten pictures (nine swipes)
 //
-// `benchViewer({ browser, origin })` is called by bench/run.mjs; `node bench/viewer.mjs` runs it on
-// its own over the build in dist (BENCH_DIST) with a small static server.
-import { createServer } from 'node:http';
-import { readFile, stat } from 'node:fs/promises';
-import { extname, join, normalize } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
-import { chromium, devices } from 'playwright-core';
+// `node bench/viewer.mjs` (which bench/run.mjs runs too) measures the build in dist (BENCH_DIST) with
+// its own server and browser; `benchViewer({ browser, origin })` runs it against a given one.
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import sharp from 'sharp';
-import { findChromium, NO_CHROMIUM_MESSAGE } from '../scripts/find-chromium.mjs';
+import {
+  cpuThrottle,
+  isMain,
+  median,
+  newPhoneContext,
+  percentile,
+  pictureFile,
+  pictureUrl,
+  readGalleries,
+  root,
+  runStandalone,
+  tableLines,
+  thumbnailUrl,
+} from './common.mjs';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
-const DEVICE = devices['Pixel 7'];
 const GALLERY = 'Gallery 3';
 const PICTURES = 10;
 const SWIPE_STEPS = 12;
@@ -27,21 +35,15 @@ const VSYNC_JITTER_MS = 0.5;
 // ---- the gallery's pictures, read from the app's sources ----
 
 async function galleryPictures(title) {
-  const appConfig = await readFile(join(root, 'src/app/config/appConfig.ts'), 'utf8');
-  const pictureData = await readFile(join(root, 'src/app/config/pictureData.ts'), 'utf8');
-  const route = new RegExp(`\\['${title}', '/(photogallery_\\d{10}_[0-9a-f]{10})'\\]`).exec(appConfig);
-  if (!route) throw new Error(`${title} not found in appConfig.ts`);
-  const folder = route[1];
-  const start = pictureData.indexOf(`${folder}: {`);
-  const block = pictureData.slice(start, pictureData.indexOf('\n  },', start));
-  const files = [...block.matchAll(/\["(file_\d+\.jpg)", "([^"]+)"\]/g)].map((m) => ({ file: m[1], title: m[2] }));
+  const gallery = (await readGalleries()).find((g) => g.title === title);
+  if (!gallery) throw new Error(`${title} not found in appConfig.ts`);
   return Promise.all(
-    files.map(async ({ file, title: name }) => {
-      const { width, height } = await sharp(join(root, 'assets/downloaded_assets', folder, file)).metadata();
+    gallery.pictures.map(async ({ file, title: name }) => {
+      const { width, height } = await sharp(pictureFile(gallery.folder, file)).metadata();
       return {
         title: name,
-        src: `/downloaded_assets/${folder}/${file}`,
-        thumb: `/thumbnails/downloaded_assets/${folder}/${file}`,
+        src: pictureUrl(gallery.folder, file),
+        thumb: thumbnailUrl(gallery.folder, file),
         width,
         height,
       };
@@ -173,14 +175,14 @@ async function swipeLeft(page, surface) {
 
 async function runSide(browser, origin, pictures, kind, cpuSlowdown) {
   const side = SIDES[kind];
-  const context = await browser.newContext({ ...DEVICE });
+  const context = await newPhoneContext(browser);
   if (kind === 'photoswipe') await routePhotoSwipe(context, pictures);
   const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
+  const throttle = await cpuThrottle(context, page);
   await page.addInitScript(probes);
   await side.open(page, origin);
   await page.waitForTimeout(500);
-  if (cpuSlowdown > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  if (cpuSlowdown > 1) await throttle(cpuSlowdown);
 
   const open = await page.evaluate(
     ([cellSelector, findSource]) => {
@@ -210,17 +212,6 @@ async function runSide(browser, origin, pictures, kind, cpuSlowdown) {
   return { open, swipeP95: percentile(deltas, 0.95), dropped, frames: deltas.length };
 }
 
-function percentile(values, p) {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil(p * sorted.length) - 1)] ?? NaN;
-}
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-
 /**
  * Runs both sides `runs` times, interleaved, each in a fresh browser context; returns the medians
  * and prints a table. `origin` serves the app's build.
@@ -242,66 +233,19 @@ export async function benchViewer({ browser, origin, runs = 5, cpuSlowdown = 4, 
     dropped: { app: m('app', 'dropped'), photoswipe: m('photoswipe', 'dropped') },
     frames: { app: m('app', 'frames'), photoswipe: m('photoswipe', 'frames') },
   };
-  const line = (cells) => `| ${cells.map((c, i) => String(c).padEnd([34, 9, 13, 20][i])).join(' | ')} |`;
-  log(`\nPicture viewer vs PhotoSwipe 5: ${PICTURES} pictures of "${GALLERY}", CPU ${cpuSlowdown}x slower, median of ${runs} runs\n`);
-  log(line(['measure', 'app ms', 'PhotoSwipe ms', 'target']));
-  log(line(['-'.repeat(34), '-'.repeat(9), '-'.repeat(13), '-'.repeat(20)]));
   const openOk = summary.open.app <= OPEN_TARGET_RATIO * summary.open.photoswipe;
   // rAF intervals scatter around the refresh interval by a fraction of a millisecond.
   const swipeVerdict =
     summary.swipeP95.app <= FRAME_BUDGET_MS ? 'yes' : summary.swipeP95.app <= FRAME_BUDGET_MS + VSYNC_JITTER_MS ? 'yes (jitter)' : 'no';
-  log(line(['tap -> full picture drawn', summary.open.app.toFixed(0), summary.open.photoswipe.toFixed(0), `<= 1.0x: ${openOk ? 'yes' : 'no'}`]));
-  log(line(['swipe frame time p95', summary.swipeP95.app.toFixed(2), summary.swipeP95.photoswipe.toFixed(2), `<= 16.7: ${swipeVerdict}`]));
-  log(line(['swipe frames over 25 ms (of all)', `${summary.dropped.app}/${summary.frames.app}`, `${summary.dropped.photoswipe}/${summary.frames.photoswipe}`, '']));
+  log(`\nPicture viewer vs PhotoSwipe 5: ${PICTURES} pictures of "${GALLERY}", CPU ${cpuSlowdown}x slower, median of ${runs} runs\n`);
+  const rows = [
+    ['tap -> full picture drawn', summary.open.app.toFixed(0), summary.open.photoswipe.toFixed(0), `<= 1.0x: ${openOk ? 'yes' : 'no'}`],
+    ['swipe frame time p95', summary.swipeP95.app.toFixed(2), summary.swipeP95.photoswipe.toFixed(2), `<= 16.7: ${swipeVerdict}`],
+    ['swipe frames over 25 ms (of all)', `${summary.dropped.app}/${summary.frames.app}`, `${summary.dropped.photoswipe}/${summary.frames.photoswipe}`, ''],
+  ];
+  for (const line of tableLines([34, 9, 13, 20], ['measure', 'app ms', 'PhotoSwipe ms', 'target'], rows)) log(line);
   log('\nFrame times are rAF intervals; at 60 Hz one refresh is 16.67 ms, so a p95 up to half a millisecond above it is timer jitter, not a dropped frame.');
   return { ...summary, runs: results };
 }
 
-// ---- standalone: a static server over the build ----
-
-const TYPES = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css', '.jpg': 'image/jpeg', '.png': 'image/png', '.svg': 'image/svg+xml', '.woff2': 'font/woff2', '.woff': 'font/woff', '.ttf': 'font/ttf', '.json': 'application/json' };
-
-async function serveBuild(dist) {
-  const server = createServer(async (request, response) => {
-    let file = normalize(join(dist, decodeURIComponent(new URL(request.url, 'http://x').pathname)));
-    if (!file.startsWith(dist)) return response.writeHead(403).end();
-    try {
-      if ((await stat(file)).isDirectory()) file = join(file, 'index.html');
-    } catch {
-      file = join(dist, 'index.html');
-    }
-    try {
-      const body = await readFile(file);
-      response.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
-      response.end(body);
-    } catch {
-      response.writeHead(404).end();
-    }
-  });
-  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
-  return { server, origin: `http://127.0.0.1:${server.address().port}` };
-}
-
-async function main() {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error(NO_CHROMIUM_MESSAGE);
-  const dist = join(root, process.env.BENCH_DIST ?? 'dist');
-  await stat(join(dist, 'index.html')).catch(() => {
-    throw new Error(`No build in ${dist}: run \`npx vite build\` first.`);
-  });
-  const { server, origin } = await serveBuild(dist);
-  const browser = await chromium.launch({ executablePath, args: ['--disable-features=OverscrollHistoryNavigation', '--disable-gpu'] });
-  try {
-    await benchViewer({
-      browser,
-      origin,
-      runs: Number(process.env.BENCH_RUNS ?? 5),
-      cpuSlowdown: Number(process.env.BENCH_CPU ?? 4),
-    });
-  } finally {
-    await browser.close();
-    server.close();
-  }
-}
-
-if (process.argv[1] && pathToFileURL(process.argv[1]).href === import.meta.url) await main();
+if (isMain(import.meta.url)) await runStandalone(benchViewer);
