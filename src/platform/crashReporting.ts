@@ -23,6 +23,7 @@ export interface CrashAdapter {
 // The client starts asynchronously (after its native side answers); captures wait for it.
 let ready: Promise<boolean> = Promise.resolve(false);
 const START_LIMIT_MS = 5000;
+const OWN_ERROR_NET = new Set(['GlobalHandlers', 'BrowserApiErrors']);
 
 export const sentryCrash: CrashAdapter = {
   async init(options) {
@@ -36,8 +37,9 @@ export const sentryCrash: CrashAdapter = {
         release: options.release,
         sampleRate: options.sampleRate,
         beforeSend: (event, hint) => options.beforeSend(event as CrashEvent, hint?.data) as typeof event,
-        // The app's own error net captures uncaught errors; the SDK's handlers would report them twice.
-        integrations: (defaults) => defaults.filter((integration) => integration.name !== 'GlobalHandlers'),
+        // The app's own error net captures uncaught errors, so the SDK's global handlers and its
+        // wrapping of every timer and event listener (which costs start-up time) are left out.
+        integrations: (defaults) => defaults.filter((integration) => !OWN_ERROR_NET.has(integration.name)),
         sendDefaultPii: false,
       },
       (browserOptions) => {
