@@ -1,4 +1,5 @@
-import type { ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { IonContent, IonItem, IonList, IonMenu } from '@ionic/react';
 import { menuController } from '@ionic/core/components';
 import type { ActivityConfig, DrawerConfig, DrawerItem } from '../app/config/types';
@@ -17,8 +18,42 @@ export interface DrawerProps {
   readonly enabled: boolean;
 }
 
+// The drawer's list is not part of the first screen: it is built when the browser is idle after
+// start-up, or at once when the drawer starts to open before that.
+const whenIdle = (run: () => void): (() => void) => {
+  if (typeof window.requestIdleCallback === 'function') {
+    const handle = window.requestIdleCallback(run, { timeout: 2000 });
+    return () => window.cancelIdleCallback(handle);
+  }
+  const handle = window.setTimeout(run, 200);
+  return () => window.clearTimeout(handle);
+};
+
 /** The navigation drawer, in its own light theme. */
 export function Drawer({ menuId, contentId, enabled }: DrawerProps) {
+  const { config } = useShell();
+  const [built, setBuilt] = useState(false);
+  useEffect(() => (built ? undefined : whenIdle(() => setBuilt(true))), [built]);
+
+  return (
+    <IonMenu
+      menuId={menuId}
+      contentId={contentId}
+      type="overlay"
+      swipeGesture={enabled}
+      disabled={!enabled}
+      className="bw-drawer"
+      style={{ '--background': argbToCss(config.drawer.scheme.background) }}
+      onIonWillOpen={() => {
+        if (!built) flushSync(() => setBuilt(true));
+      }}
+    >
+      {built && <DrawerContent menuId={menuId} />}
+    </IonMenu>
+  );
+}
+
+function DrawerContent({ menuId }: { menuId: string }) {
   const { config, gate, navigator } = useShell();
   const drawer: DrawerConfig = config.drawer;
   const scheme = drawer.scheme;
@@ -63,15 +98,7 @@ export function Drawer({ menuId, contentId, enabled }: DrawerProps) {
   };
 
   return (
-    <IonMenu
-      menuId={menuId}
-      contentId={contentId}
-      type="overlay"
-      swipeGesture={enabled}
-      disabled={!enabled}
-      className="bw-drawer"
-      style={{ '--background': argbToCss(scheme.background) }}
-    >
+    <>
       <IonContent style={{ '--background': argbToCss(scheme.background) }}>
         <nav aria-label="Navigation" className="bw-drawer-column">
           <header
@@ -88,6 +115,6 @@ export function Drawer({ menuId, contentId, enabled }: DrawerProps) {
           {row('about', 'About', <Icon icon={ABOUT_ICON} size={drawer.iconStyle.size} color={argbToCss(scheme.primaryVariant)} />, openAbout)}
         </nav>
       </IonContent>
-    </IonMenu>
+    </>
   );
 }
