@@ -3,7 +3,7 @@ import type { DashboardConfig, DashboardTile } from '../../app/config/types';
 import { useShell } from '../ShellContext';
 import { createGridState, removeTile } from './gridState';
 import { GalleryLinkTileView } from './GalleryLinkTileView';
-import { LazyTile } from './LazyTile';
+import { LazyTile, nearFirstView } from './LazyTile';
 import { NativeAdCardPlace } from './NativeAdCardPlace';
 import { placeTiles } from './placement';
 import { dashboardTiles } from './tileList';
@@ -18,6 +18,8 @@ export const DashboardGrid = memo(function DashboardGrid({ dashboard }: { dashbo
   const [grid, setGrid] = useState(() => createGridState(dashboardTiles(config, dashboard)));
   const placements = placeTiles(grid.spans, dashboard.gridColumns);
   const seen = new Map<string, number>();
+  // A cell is as high as a column is wide.
+  const cellSide = window.innerWidth / Math.max(1, dashboard.gridColumns);
 
   return (
     <div className="bw-dash-grid" style={{ '--bw-dash-columns': dashboard.gridColumns } as CSSProperties}>
@@ -32,6 +34,7 @@ export const DashboardGrid = memo(function DashboardGrid({ dashboard }: { dashbo
           <LazyTile
             key={`${base}:${repeat}`}
             index={index}
+            nearAtStart={nearFirstView(place.row * cellSide)}
             style={{
               gridColumn: `${place.column + 1} / span ${place.columns}`,
               gridRow: `${place.row + 1} / span ${place.cells}`,

@@ -1,26 +1,35 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 
 // Tiles are built when they come within a screen's height of the view, then kept.
 const LOOKAHEAD = 1;
 
-function near(el: HTMLElement): boolean {
-  const rect = el.getBoundingClientRect();
-  const reach = window.innerHeight * (1 + LOOKAHEAD);
-  return rect.bottom >= -window.innerHeight * LOOKAHEAD && rect.top <= reach;
+/** Whether a tile whose top is `top` px below the grid's top is within reach of the first view. */
+export function nearFirstView(top: number): boolean {
+  return top <= window.innerHeight * (1 + LOOKAHEAD);
 }
 
-export function LazyTile({ style, children, index }: { style: CSSProperties; children: () => ReactNode; index: number }) {
+/**
+ * `nearAtStart` comes from the grid's own geometry, so the first screen's tiles are drawn in the
+ * first render without measuring the page; the others wait for the observer.
+ */
+export function LazyTile({
+  style,
+  children,
+  index,
+  nearAtStart,
+}: {
+  style: CSSProperties;
+  children: () => ReactNode;
+  index: number;
+  nearAtStart: boolean;
+}) {
   const place = useRef<HTMLDivElement>(null);
-  const [built, setBuilt] = useState(false);
+  // Without an observer nothing would ever build a tile later.
+  const [built, setBuilt] = useState(() => nearAtStart || typeof IntersectionObserver === 'undefined');
 
-  useLayoutEffect(() => {
+  useEffect(() => {
     const el = place.current;
     if (built || !el) return;
-    // Checked before the first paint, so the first screen's tiles draw at once.
-    if (near(el)) {
-      setBuilt(true);
-      return;
-    }
     const observer = new IntersectionObserver(
       (entries) => {
         if (entries.some((entry) => entry.isIntersecting)) setBuilt(true);
