@@ -1,7 +1,7 @@
 import type { AppConfig, RatePromptConfig } from '../app/config/types';
 import { debugLog } from '../platform/logging';
 import { platform } from '../platform/platform';
-import { ionicRateDialog, type RateDialog } from './RateDialog';
+import type { RateDialog } from './RateDialog';
 import { DAY_MS, readRateState, writeRateState, type RateState } from './rateStore';
 
 // With both at 0 the launch count never holds the prompt back; it is kept for the record.
@@ -12,6 +12,9 @@ const REMIND_LAUNCHES = 0;
  * Asks now and then for a store rating: first a day after the first start, again two days after
  * "MAYBE LATER", never after "RATE" or "NO THANKS". Its three values live in the preferences store.
  */
+// The alert and its code are fetched only when the prompt is actually shown, not with the first screen.
+const lazyRateDialog: RateDialog = async (message) => (await import('./RateDialog')).ionicRateDialog(message);
+
 export class RatePromptManager {
   private config: RatePromptConfig | null = null;
   private initCalled = false;
@@ -20,7 +23,7 @@ export class RatePromptManager {
   private open = false;
   private checkWaiting = false;
 
-  constructor(private readonly dialog: RateDialog = ionicRateDialog) {}
+  constructor(private readonly dialog: RateDialog = lazyRateDialog) {}
 
   /** Once, when the app root is first set up. The stored values are read in the background. */
   init(appConfig: AppConfig): void {
