@@ -21,9 +21,27 @@ function preloadDashboardCovers(): Plugin {
   };
 }
 
+// The font files the dashboard's first screen draws with start loading with the page, so its text
+// is laid out once, in its own fonts, instead of again when each font arrives.
+const FIRST_SCREEN_FONTS = [/^lato-latin-700-normal-.*\.woff2$/, /^roboto-latin-(400|500)-normal-.*\.woff2$/, /^material-icons-outlined-.*\.woff2$/];
+
+function preloadFirstScreenFonts(): Plugin {
+  return {
+    name: 'preload-first-screen-fonts',
+    transformIndexHtml: (_html, context) =>
+      Object.keys(context.bundle ?? {})
+        .filter((file) => FIRST_SCREEN_FONTS.some((pattern) => pattern.test(file.split('/').pop() ?? '')))
+        .map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'preload', as: 'font', type: 'font/woff2', href: `/${file}`, crossorigin: '' },
+          injectTo: 'head' as const,
+        })),
+  };
+}
+
 // The pictures, fonts and icons ship inside the app package: `assets/` is served as-is.
 export default defineConfig({
-  plugins: [react(), preloadDashboardCovers()],
+  plugins: [react(), preloadDashboardCovers(), preloadFirstScreenFonts()],
   publicDir: 'assets',
   server: { host: '127.0.0.1', port: 47613, strictPort: true },
   preview: { host: '127.0.0.1', port: 47614, strictPort: true },
