@@ -267,7 +267,8 @@ export async function benchCrop({ browser, origin, runs = 5, cpuSlowdown = 4, lo
   const m = (key) => median(results.map((r) => r[key]));
   const summary = {
     picture,
-    longestTaskMs: m('longestTaskMs'),
+    // The worst run counts: a median would hide a long task that happened in only some runs.
+    longestTaskMs: Math.max(...results.map((r) => r.longestTaskMs)),
     cropMs: m('cropMs'),
     bareWorkerMs: m('bareWorkerMs'),
     bareMainMs: m('bareMs'),
@@ -278,7 +279,7 @@ export async function benchCrop({ browser, origin, runs = 5, cpuSlowdown = 4, lo
   const longest = summary.longestTaskMs > 0 ? `${summary.longestTaskMs.toFixed(0)} ms` : 'none';
   log(`\nCrop: "${picture.title}" of "${picture.gallery}" (${picture.width}x${picture.height}), CPU ${cpuSlowdown}x slower, median of ${runs} runs\n`);
   const rows = [
-    ['long tasks (>= 50 ms) from press to dialog', longest, `<= 50 ms: ${summary.longestTaskMs <= LONG_TASK_TARGET_MS ? 'yes' : 'no'}`],
+    ['longest task (>= 50 ms) in any run, press to dialog', longest, `<= 50 ms: ${summary.longestTaskMs <= LONG_TASK_TARGET_MS ? 'yes' : 'no'}`],
     ['crop: press -> PNG bytes on the main thread', `${summary.cropMs.toFixed(0)} ms`, ''],
     ['bare crop in a worker, same rectangle', `${summary.bareWorkerMs.toFixed(0)} ms`, ''],
     ['crop / bare worker crop', `${summary.ratio.toFixed(2)}x`, `<= 1.2x: ${summary.ratio <= RATIO_TARGET ? 'yes' : 'no'}`],
