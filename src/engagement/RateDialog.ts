@@ -1,5 +1,6 @@
 import { alertController } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-alert.js';
+import { prefersReducedMotion } from '../platform/motion';
 
 export type RateChoice = 'rate' | 'later' | 'never';
 
@@ -16,7 +17,7 @@ export const ionicRateDialog: RateDialog = async (message) => {
     header: 'Rate app',
     message,
     backdropDismiss: true,
-    animated: !window.matchMedia?.('(prefers-reduced-motion: reduce)').matches,
+    animated: !prefersReducedMotion(),
     cssClass: 'bw-rate-dialog',
     buttons: [
       { text: 'RATE', role: 'rate' },

@@ -2,8 +2,7 @@ import { Component, memo, useCallback, useLayoutEffect, useMemo, useRef, useStat
 import { mdTransitionAnimation } from '@ionic/core/components';
 import type { NavEntry, Navigator } from './Navigator';
 import { PageContext, type PageInfo } from './ShellContext';
-
-const prefersReducedMotion = () => window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
+import { prefersReducedMotion } from '../platform/motion';
 
 /** A page that fails to draw shows a short message instead of taking the whole app down. */
 class PageBoundary extends Component<{ children: ReactNode; onError: (error: unknown) => void }, { failed: boolean }> {

@@ -8,15 +8,12 @@ import { debugLog } from '../platform/logging';
 import { captureError } from '../app/errorNet';
 import { assetUrl } from '../platform/assets';
 import { preloadPicture } from './pager/pictureSizes';
+import { prefersReducedMotion } from '../platform/motion';
 
 const HERO_NAME = 'bw-picture-hero';
 // How long the hero waits for the viewer's picture before it gives up and the pages just swap.
 const HERO_WAIT_MS = 1500;
 const HERO_POLL_MS = 16;
-
-function prefersReducedMotion(): boolean {
-  return window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
-}
 
 function canFlyHero(): boolean {
   return typeof document.startViewTransition === 'function' && !prefersReducedMotion();

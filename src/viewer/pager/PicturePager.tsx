@@ -12,10 +12,10 @@ import { assetUrl } from '../../platform/assets';
 import { coverRatio } from './zoomScale';
 import { knownAspect, rememberAspect } from './pictureSizes';
 import './pager.css';
+import { prefersReducedMotion } from '../../platform/motion';
 
 const BROKEN_IMAGE_ICON = materialIcon(0xe139);
 
-const prefersReducedMotion = () => window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
 
 // A second tap within this time makes a double tap; a single tap waits for it to pass.
 const DOUBLE_TAP_MS = 300;

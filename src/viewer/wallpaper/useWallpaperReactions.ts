@@ -9,6 +9,7 @@ import type { MessageBarApi } from '../messageBars';
 import { LOCATION_DIALOG_CLASS, LOCATION_DIALOG_TITLE, WallpaperLocationDialog } from './WallpaperLocationDialog';
 import type { WallpaperLocation } from './WallpaperLocation';
 import { WallpaperSetHolder, type WallpaperChannel, type WallpaperSetState } from './WallpaperSetHolder';
+import { prefersReducedMotion } from '../../platform/motion';
 
 const CHOSEN = 'selected';
 
@@ -53,7 +54,7 @@ export function useWallpaperReactions(crop: CropHolder, bars: MessageBarApi, isS
   const askLocation = (file: CachedFile) => {
     present({
       cssClass: LOCATION_DIALOG_CLASS,
-      animated: !window.matchMedia?.('(prefers-reduced-motion: reduce)').matches,
+      animated: !prefersReducedMotion(),
       htmlAttributes: { 'aria-label': LOCATION_DIALOG_TITLE },
       onDidDismiss: (event) => {
         if (!latest.current.isShown()) return;
