@@ -2,6 +2,7 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
 import { buildAppConfig, findEntry } from './src/app/config/appConfig';
+import { thumbnailPath } from './src/platform/assets';
 
 // The dashboard's cover thumbnails start loading with the page, while the app's code still loads.
 function preloadDashboardCovers(): Plugin {
@@ -11,7 +12,7 @@ function preloadDashboardCovers(): Plugin {
     dashboard?.kind === 'dashboard'
       ? dashboard.config.links.flatMap((link) => {
           const tile = findEntry(config, link.activityRoute)?.placements.get(link.placementKey);
-          return tile?.kind === 'galleryLink' ? [`thumbnails/${tile.cover}`] : [];
+          return tile?.kind === 'galleryLink' ? [thumbnailPath(tile.cover)] : [];
         })
       : [];
   return {

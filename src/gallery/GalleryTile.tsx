@@ -5,8 +5,7 @@ import { argbToCss } from '../app/config/theme';
 import { materialIcon } from '../app/config/appConfig';
 import { useAppConfig } from '../shell/ShellContext';
 import { Icon } from '../shell/Icon';
-import { assetUrl } from '../platform/assets';
-import { thumbnailPath } from '../shell/dashboard/thumbnails';
+import { assetUrl, thumbnailPath } from '../platform/assets';
 
 const ERROR_ICON = materialIcon(0xe237);
 

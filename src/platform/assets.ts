@@ -6,6 +6,14 @@ export function assetUrl(path: string): string {
   return `${base}${path.split('/').map(encodeURIComponent).join('/')}`;
 }
 
+/**
+ * Path of the downscaled copy of a picture that `npm run assets` writes. Grids and covers draw
+ * these; the viewer, crop and share use the full picture.
+ */
+export function thumbnailPath(image: string): string {
+  return `thumbnails/${image}`;
+}
+
 export interface AssetAdapter {
   /** The raw bytes of a bundled asset. A failed connection is a NetworkSocketError. */
   readBytes(path: string): Promise<Uint8Array>;

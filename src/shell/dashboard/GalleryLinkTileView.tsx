@@ -1,10 +1,9 @@
 import { IonRippleEffect } from '@ionic/react';
 import type { GalleryLinkTile } from '../../app/config/types';
 import { argbToCss } from '../../app/config/theme';
-import { assetUrl } from '../../platform/assets';
+import { assetUrl, thumbnailPath } from '../../platform/assets';
 import { useShell } from '../ShellContext';
 import { textCss } from '../themeStyle';
-import { thumbnailPath } from './thumbnails';
 
 const CARD_COLOR = 0x00b5daea;
 const CAPTION_COLOR = 0x00f1f7f5;
