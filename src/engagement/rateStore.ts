@@ -1,4 +1,4 @@
-import type { PreferencesAdapter } from '../platform/preferences';
+import { parseStoredBool, type PreferencesAdapter } from '../platform/preferences';
 import { debugLog } from '../platform/logging';
 
 export const PREFIX = 'rateApp_';
@@ -32,9 +32,7 @@ function wholeNumber(raw: string | null, key: string, accept: (value: number) =>
 
 function truthValue(raw: string | null, key: string): boolean | null {
   if (raw === null) return null;
-  if (raw === 'true') return true;
-  if (raw === 'false') return false;
-  return ignored(key, raw);
+  return parseStoredBool(raw) ?? ignored(key, raw);
 }
 
 /**

@@ -32,15 +32,10 @@ async function toBase64(bytes: Uint8Array): Promise<string> {
 // A multiple of 3 bytes, so the base64 of each slice joins up with the next.
 const WRITE_SLICE = 3 * 256 * 1024;
 
-// The web has no cache directory: files live in memory for the page's life.
-const webCache = new Map<string, Uint8Array>();
-
 export const capacitorFiles: FilesAdapter = {
   async writeCache(name, bytes) {
-    if (!isNativePlatform()) {
-      webCache.set(name, bytes);
-      return { name, uri: `memory://cache/${name}` };
-    }
+    // The web has no cache directory and nothing there reads the file back: only its name is kept.
+    if (!isNativePlatform()) return { name, uri: `memory://cache/${name}` };
     // In slices, so no single encode-and-send holds the main thread for long.
     const result = await Filesystem.writeFile({ path: name, data: await toBase64(bytes.subarray(0, WRITE_SLICE)), directory: Directory.Cache });
     for (let at = WRITE_SLICE; at < bytes.length; at += WRITE_SLICE) {
@@ -49,7 +44,3 @@ export const capacitorFiles: FilesAdapter = {
     return { name, uri: result.uri };
   },
 };
-
-export function webCachedBytes(name: string): Uint8Array | undefined {
-  return webCache.get(name);
-}

@@ -36,10 +36,12 @@ export function memoryPreferences(seed: Record<string, string> = {}): Preference
   };
 }
 
+/** A stored truth value: "true" or "false"; anything else is null. */
+export function parseStoredBool(raw: string | null): boolean | null {
+  return raw === 'true' ? true : raw === 'false' ? false : null;
+}
+
 /** Reads a stored truth value; anything that is not "true" or "false" counts as absent. */
 export async function readBool(store: PreferencesAdapter, key: string): Promise<boolean | null> {
-  const raw = await store.get(key);
-  if (raw === 'true') return true;
-  if (raw === 'false') return false;
-  return null;
+  return parseStoredBool(await store.get(key));
 }

@@ -58,11 +58,6 @@ export function deriveActivityTheme(
   });
 }
 
-/** The drawer's own theme: its configured styles as they are, its headline5 and subtitle1 as primary styles. */
-export function drawerTextThemes(drawerStyles: TextTheme): { text: TextTheme; primary: Pick<TextTheme, 'headline5' | 'subtitle1'> } {
-  return { text: drawerStyles, primary: { headline5: drawerStyles.headline5, subtitle1: drawerStyles.subtitle1 } };
-}
-
 export function argbToCss(color: Argb): string {
   const a = (color >>> 24) & 0xff;
   const r = (color >>> 16) & 0xff;
