@@ -5,18 +5,11 @@ import { TEXT_STYLE_NAMES, type GalleryLinkTile, type NativeAdCardConfig, type P
 const config = buildAppConfig();
 const galleries = config.activities.filter((e) => e.kind === 'gallery').map((e) => e.config as PhotoGalleryConfig);
 
+const GALLERY_TITLES = ['Gallery 1', 'Gallery 2', 'Gallery 3', 'Gallery 4', 'Gallery 5', 'Gallery 6'];
+
 describe('the configuration', () => {
   it('lists the eight activities in order: six galleries, the dashboard, About', () => {
-    expect(config.activities.map((e) => e.config.title)).toEqual([
-      'Gallery 1',
-      'Gallery 2',
-      'Gallery 3',
-      'Gallery 4',
-      'Gallery 5',
-      'Gallery 6',
-      'Dashboard',
-      'About',
-    ]);
+    expect(config.activities.map((e) => e.config.title)).toEqual([...GALLERY_TITLES, 'Dashboard', 'About']);
     expect(config.startRoute).toBe(DASHBOARD_ROUTE);
   });
 
@@ -59,16 +52,7 @@ describe('the configuration', () => {
       expect(tile.gallery).toBe(gallery);
       expect(drawerActivities[i + 1]).toBe(gallery);
     });
-    expect(config.drawer.items.map((i) => (i.kind === 'link' ? i.activity.title : '—'))).toEqual([
-      'Dashboard',
-      '—',
-      'Gallery 1',
-      'Gallery 2',
-      'Gallery 3',
-      'Gallery 4',
-      'Gallery 5',
-      'Gallery 6',
-    ]);
+    expect(config.drawer.items.map((i) => (i.kind === 'link' ? i.activity.title : '—'))).toEqual(['Dashboard', '—', ...GALLERY_TITLES]);
   });
 
   it('gives About no theme, galleries no native ad kinds, and the dashboard no banner or interstitial', () => {
