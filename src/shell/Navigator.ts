@@ -29,8 +29,6 @@ export class Navigator {
   private readonly observers: NavigatorObserver[] = [];
   private readonly resolve: ScreenResolver;
   private detach: (() => void) | null = null;
-  /** Set when the last pop came from history, so observers and the view know its direction. */
-  lastChange: 'push' | 'pop' | 'none' = 'none';
 
   constructor(resolve: ScreenResolver, initialRoute: string) {
     this.resolve = resolve;
@@ -105,7 +103,6 @@ export class Navigator {
     const previous = this.top.routeName;
     this.stack = [...this.stack, entry];
     if (this.detach) window.history.pushState({ bwDepth: this.stack.length - 1 } satisfies HistoryState, '');
-    this.lastChange = 'push';
     this.notify();
     for (const observer of this.observers) observer.didPush?.(entry.routeName, previous);
   }
@@ -114,7 +111,6 @@ export class Navigator {
     while (this.stack.length - 1 > Math.max(depth, 0)) {
       const popped = this.stack[this.stack.length - 1]!;
       this.stack = this.stack.slice(0, -1);
-      this.lastChange = 'pop';
       this.notify();
       for (const observer of this.observers) observer.didPop?.(popped.routeName, this.top.routeName);
     }
