@@ -1,35 +1,39 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import { importX } from 'eslint-plugin-import-x';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 import globals from 'globals';
 
 // Only the platform layer talks to Capacitor, Sentry and other native SDKs.
 const SDKS = ['@capacitor/*', '@capacitor-community/*', '@sentry/*'];
 const sdkRule = { group: SDKS, message: 'Native SDKs are reached through src/platform only.' };
 
-// Which app folders each subsystem may import from (one-way arrows).
-const SUBSYSTEMS = ['app', 'shell', 'gallery', 'viewer', 'ads', 'reporting', 'engagement'];
+// The floors of src/, top to bottom, and what each may import. `app` is the composition root:
+// it may import every folder and no folder imports it.
 const ALLOWED = {
-  app: ['platform'],
-  shell: ['app', 'platform'],
-  gallery: ['app', 'shell', 'platform'],
-  viewer: ['app', 'shell', 'gallery', 'platform'],
-  ads: ['app', 'shell', 'reporting', 'platform'],
-  reporting: ['app', 'platform'],
-  engagement: ['app', 'shell', 'platform'],
+  app: ['ads', 'viewer', 'gallery', 'engagement', 'reporting', 'shell', 'config', 'platform'],
+  ads: ['shell', 'reporting', 'config', 'platform'],
+  viewer: ['shell', 'gallery', 'config', 'platform'],
+  gallery: ['shell', 'config', 'platform'],
+  engagement: ['shell', 'config', 'platform'],
+  reporting: ['config', 'platform'],
+  shell: ['config', 'platform'],
+  config: ['platform'],
+  platform: [],
 };
+const FOLDERS = Object.keys(ALLOWED);
 
 function boundaryFor(folder) {
-  const banned = SUBSYSTEMS.filter((other) => other !== folder && !ALLOWED[folder].includes(other));
+  const banned = FOLDERS.filter((other) => other !== folder && !ALLOWED[folder].includes(other));
   return {
     files: [`src/${folder}/**/*.{ts,tsx}`],
-    ignores: ['src/app/startup.ts', 'src/app/startup.test.ts', 'src/main.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
           patterns: [
-            sdkRule,
+            ...(folder === 'platform' ? [] : [sdkRule]),
             ...banned.map((other) => ({
               group: [`**/${other}/*`, `../${other}`, `../../${other}`],
               message: `src/${folder} may not import src/${other}.`,
@@ -42,7 +46,9 @@ function boundaryFor(folder) {
 }
 
 export default tseslint.config(
-  { ignores: ['dist', '.out', 'node_modules', 'android', 'ios', 'test-results', 'playwright-report', 'bench/out', 'assets'] },
+  {
+    ignores: ['dist', '.out', 'node_modules', 'android', 'ios', 'test-results', 'playwright-report', 'bench/out', 'assets'],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -54,12 +60,16 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    plugins: { 'react-hooks': reactHooks },
-    rules: reactHooks.configs.recommended.rules,
+    plugins: { 'react-hooks': reactHooks, 'import-x': importX },
+    settings: { 'import-x/resolver-next': [createTypeScriptImportResolver()] },
+    rules: {
+      ...reactHooks.configs.recommended.rules,
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+    },
   },
   {
     files: ['scripts/**/*.{js,mjs}', 'bench/**/*.{js,mjs}', 'e2e/**/*.ts', '*.config.{js,ts}'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
-  ...SUBSYSTEMS.map(boundaryFor),
+  ...FOLDERS.map(boundaryFor),
 );

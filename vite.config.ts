@@ -1,7 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
-import { buildAppConfig, findEntry } from './src/app/config/appConfig';
+import { buildAppConfig, findEntry } from './src/config/appConfig';
 import { thumbnailPath } from './src/platform/assets';
 
 // The dashboard's cover thumbnails start loading with the page, while the app's code still loads.

@@ -91,8 +91,8 @@ export const pictureFile = (folder, file) => join(root, 'assets/downloaded_asset
 
 /** The configured galleries in menu order: `{ title, folder, cover, pictures: [{ file, title }] }`. */
 export async function readGalleries() {
-  const appConfig = await readFile(join(root, 'src/app/config/appConfig.ts'), 'utf8');
-  const pictureData = await readFile(join(root, 'src/app/config/pictureData.ts'), 'utf8');
+  const appConfig = await readFile(join(root, 'src/config/appConfig.ts'), 'utf8');
+  const pictureData = await readFile(join(root, 'src/config/pictureData.ts'), 'utf8');
   return [...appConfig.matchAll(/\['(Gallery \d+)', '\/(photogallery_\d{10}_[0-9a-f]{10})'\]/g)].map(([, title, folder]) => {
     const start = pictureData.indexOf(`${folder}: {`);
     if (start < 0) throw new Error(`${folder} (${title}) not found in pictureData.ts`);

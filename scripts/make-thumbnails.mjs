@@ -19,7 +19,7 @@ const COVER_SIZE = { width: 540, height: 1080 };
 
 /** The cover file of every gallery folder, as the picture manifest in the app names them. */
 async function coverFiles() {
-  const source = await readFile(join(root, 'src/app/config/pictureData.ts'), 'utf8');
+  const source = await readFile(join(root, 'src/config/pictureData.ts'), 'utf8');
   const covers = new Set();
   for (const match of source.matchAll(/(photogallery_\d{10}_[0-9a-f]{10}):\s*\{\s*cover:\s*"([^"]+)"/g)) {
     covers.add(`${match[1]}/${match[2]}`);
@@ -29,7 +29,7 @@ async function coverFiles() {
 
 async function main() {
   const covers = await coverFiles();
-  if (covers.size === 0) throw new Error('No covers found in src/app/config/pictureData.ts');
+  if (covers.size === 0) throw new Error('No covers found in src/config/pictureData.ts');
   let written = 0;
   for (const folder of (await readdir(pictures)).sort()) {
     if (!folder.startsWith('photogallery_')) continue;

@@ -1,4 +1,4 @@
-import type { AppConfig } from '../app/config/types';
+import type { AppConfig } from '../config/types';
 import type { NavigationGate } from '../shell/NavigationGate';
 import { createBuilderReporter, type BuilderReporter, type MinimumIntervalTarget } from '../reporting';
 

@@ -1,5 +1,5 @@
-import type { NavigationParticipant } from './NavigationParticipant';
-import type { ActivityConfig } from './config/types';
+import type { NavigationParticipant } from '../shell/NavigationParticipant';
+import type { ActivityConfig } from '../config/types';
 import { platform } from '../platform/platform';
 import { readBool } from '../platform/preferences';
 

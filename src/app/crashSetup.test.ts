@@ -1,5 +1,5 @@
 import { beforeSend, crashTags, startCrashReporting } from './crashSetup';
-import { buildAppConfig } from './config/appConfig';
+import { buildAppConfig } from '../config/appConfig';
 import { overridePlatform } from '../platform/platform';
 import type { CrashAdapter, CrashOptions } from '../platform/crashReporting';
 

@@ -1,5 +1,5 @@
-import type { AppConfig } from './config/types';
-import { releaseText } from './config/appConfig';
+import type { AppConfig } from '../config/types';
+import { releaseText } from '../config/appConfig';
 import { platform } from '../platform/platform';
 import type { CrashEvent } from '../platform/crashReporting';
 

@@ -1,5 +1,5 @@
 import { runApp } from './startup';
-import { buildAppConfig } from './config/appConfig';
+import { buildAppConfig } from '../config/appConfig';
 import { AnalyticsParticipant } from './AnalyticsParticipant';
 import { NavigationGate } from '../shell/NavigationGate';
 import { overridePlatform } from '../platform/platform';

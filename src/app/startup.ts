@@ -1,10 +1,10 @@
 import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { setupIonicReact } from '@ionic/react';
-import { buildAppConfig } from './config/appConfig';
-import type { AppConfig } from './config/types';
+import { buildAppConfig } from '../config/appConfig';
+import type { AppConfig } from '../config/types';
 import { e2eOverrides, exposeE2eProbes } from './testHooks';
-import { captureError, installErrorNet } from './errorNet';
+import { captureError, installErrorNet } from '../platform/errorNet';
 import { startCrashReporting } from './crashSetup';
 import { AnalyticsParticipant } from './AnalyticsParticipant';
 import { consoleLog, discard, debugLog, setDebugLog } from '../platform/logging';

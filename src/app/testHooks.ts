@@ -1,5 +1,5 @@
-import type { AppConfigOverrides } from './config/appConfig';
-import { galleryPictures } from './config/appConfig';
+import type { AppConfigOverrides } from '../config/appConfig';
+import { galleryPictures } from '../config/appConfig';
 
 // End-to-end builds (VITE_E2E_HOOKS=1) let a test pick a smaller configuration before launch.
 interface E2eOverrides {

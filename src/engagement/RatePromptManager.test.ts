@@ -1,5 +1,5 @@
-import { buildAppConfig } from '../app/config/appConfig';
-import type { AppConfig } from '../app/config/types';
+import { buildAppConfig } from '../config/appConfig';
+import type { AppConfig } from '../config/types';
 import { overridePlatform } from '../platform/platform';
 import { memoryPreferences, type PreferencesAdapter } from '../platform/preferences';
 import type { StoreAdapter } from '../platform/store';

@@ -1,4 +1,4 @@
-import type { AppConfig, RatePromptConfig } from '../app/config/types';
+import type { AppConfig, RatePromptConfig } from '../config/types';
 import { debugLog } from '../platform/logging';
 import { platform } from '../platform/platform';
 import type { RateDialog } from './RateDialog';

@@ -1,5 +1,5 @@
-import type { PictureItem } from '../app/config/PictureItem';
-import type { PictureList } from '../app/config/types';
+import type { PictureItem } from '../config/PictureItem';
+import type { PictureList } from '../config/types';
 
 function textOf(value: unknown): string {
   if (value === null || value === undefined) return 'null';

@@ -1,4 +1,4 @@
-import { PictureItem } from '../app/config/PictureItem';
+import { PictureItem } from '../config/PictureItem';
 import { setDebugLog } from '../platform/logging';
 import type { Connectivity } from '../platform/network';
 import { NetworkSocketError, NetworkTimeoutError } from '../platform/networkErrors';

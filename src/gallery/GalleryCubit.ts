@@ -1,5 +1,5 @@
-import type { PictureItem } from '../app/config/PictureItem';
-import { settings } from '../app/config/settings';
+import type { PictureItem } from '../config/PictureItem';
+import { settings } from '../config/settings';
 import { debugLog } from '../platform/logging';
 import { isNetworkError, NetworkSocketError } from '../platform/networkErrors';
 import { platform } from '../platform/platform';

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { IonContent, IonRefresher, IonRefresherContent, IonToast, type RefresherEventDetail } from '@ionic/react';
 import type { IonContentCustomEvent, ScrollDetail } from '@ionic/core';
-import type { PhotoGalleryConfig } from '../app/config/types';
+import type { PhotoGalleryConfig } from '../config/types';
 import { ScreenScaffold } from '../shell/ScreenScaffold';
 import { usePage } from '../shell/ShellContext';
 import { debugLog } from '../platform/logging';

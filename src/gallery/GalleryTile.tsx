@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import type { PictureItem } from '../app/config/PictureItem';
-import type { GridTileStyle, PhotoGalleryConfig } from '../app/config/types';
-import { argbToCss } from '../app/config/theme';
-import { materialIcon } from '../app/config/appConfig';
+import type { PictureItem } from '../config/PictureItem';
+import type { GridTileStyle, PhotoGalleryConfig } from '../config/types';
+import { argbToCss } from '../config/theme';
+import { materialIcon } from '../config/appConfig';
 import { useAppConfig } from '../shell/ShellContext';
 import { Icon } from '../shell/Icon';
 import { assetUrl, thumbnailPath } from '../platform/assets';

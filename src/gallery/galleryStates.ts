@@ -1,4 +1,4 @@
-import type { PictureItem } from '../app/config/PictureItem';
+import type { PictureItem } from '../config/PictureItem';
 
 // Immutable state values of a gallery screen, compared by value over their fields in order.
 

@@ -1,5 +1,5 @@
-import type { PictureItem } from '../app/config/PictureItem';
-import type { PhotoGalleryConfig } from '../app/config/types';
+import type { PictureItem } from '../config/PictureItem';
+import type { PhotoGalleryConfig } from '../config/types';
 
 export interface OpenViewerArgs {
   readonly gallery: PhotoGalleryConfig;

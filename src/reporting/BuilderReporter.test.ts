@@ -1,4 +1,4 @@
-import type { BuilderServiceConfig } from '../app/config/types';
+import type { BuilderServiceConfig } from '../config/types';
 import { NetworkSocketError } from '../platform/networkErrors';
 import { overridePlatform } from '../platform/platform';
 import { BuilderReporter, PING_INTERVAL_MS, type MinimumIntervalTarget } from './BuilderReporter';

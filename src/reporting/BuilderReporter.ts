@@ -1,4 +1,4 @@
-import type { BuilderServiceConfig } from '../app/config/types';
+import type { BuilderServiceConfig } from '../config/types';
 import type { LifecycleEvent } from '../platform/appLifecycle';
 import { consoleLog } from '../platform/logging';
 import { platform } from '../platform/platform';

@@ -1,4 +1,4 @@
-import type { BuilderServiceConfig } from '../app/config/types';
+import type { BuilderServiceConfig } from '../config/types';
 import { fakeHttp, fakeLifecycle, settle } from './testing';
 
 const service: BuilderServiceConfig = {

@@ -1,5 +1,5 @@
 // The reporting client as the rest of the app sees it: one instance for the whole process.
-import type { BuilderServiceConfig } from '../app/config/types';
+import type { BuilderServiceConfig } from '../config/types';
 import { BuilderReporter, type MinimumIntervalTarget } from './BuilderReporter';
 
 export { BuilderReporter, type MinimumIntervalTarget } from './BuilderReporter';

@@ -1,10 +1,10 @@
 import { IonButton } from '@ionic/react';
-import type { AboutConfig, TextStyleName } from '../app/config/types';
+import type { AboutConfig, TextStyleName } from '../config/types';
 import { screenTheme, ScreenScaffold } from './ScreenScaffold';
 import { textCss } from './themeStyle';
 import { useShell } from './ShellContext';
 import { platform } from '../platform/platform';
-import { captureError } from '../app/errorNet';
+import { captureError } from '../platform/errorNet';
 
 /** Opens the developer's page; an address that cannot be opened goes to the error capture. */
 export async function openDeveloperPage(address: string): Promise<void> {

@@ -1,8 +1,8 @@
 import { render, screen } from '@testing-library/react';
 import { AppBar } from './AppBar';
 import { ShellContext, PageContext, type Shell } from './ShellContext';
-import { buildAppConfig, materialIcon } from '../app/config/appConfig';
-import type { ActivityConfig, AppAction } from '../app/config/types';
+import { buildAppConfig, materialIcon } from '../config/appConfig';
+import type { ActivityConfig, AppAction } from '../config/types';
 import { Navigator } from './Navigator';
 import { NavigationGate } from './NavigationGate';
 import { NavigationStateHolder } from './NavigationStateHolder';

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { IonApp } from '@ionic/react';
-import type { ActivityEntry, AppConfig } from '../app/config/types';
+import type { ActivityEntry, AppConfig } from '../config/types';
 import { themeVariables } from './themeStyle';
 import { Navigator } from './Navigator';
 import { NavigatorView } from './NavigatorView';

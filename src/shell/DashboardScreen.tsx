@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef } from 'react';
-import type { DashboardConfig } from '../app/config/types';
+import type { DashboardConfig } from '../config/types';
 import { ScreenScaffold } from './ScreenScaffold';
 import { usePage } from './ShellContext';
 import { DashboardGrid } from './dashboard/DashboardGrid';

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import type { IconRef } from '../app/config/types';
+import type { IconRef } from '../config/types';
 
 // Material code points of the configuration name glyphs of the icon font by ligature.
 const MATERIAL_GLYPHS: Readonly<Record<number, readonly [name: string, variant: 'filled' | 'outlined']>> = {

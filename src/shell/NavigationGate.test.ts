@@ -1,5 +1,5 @@
 import { NavigationGate, type NavigationParticipant } from './NavigationGate';
-import { buildAppConfig } from '../app/config/appConfig';
+import { buildAppConfig } from '../config/appConfig';
 
 const activity = buildAppConfig().activities[2]!.config;
 

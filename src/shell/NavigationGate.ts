@@ -1,5 +1,5 @@
-import type { NavigationParticipant } from '../app/NavigationParticipant';
-import type { ActivityConfig } from '../app/config/types';
+import type { NavigationParticipant } from './NavigationParticipant';
+import type { ActivityConfig } from '../config/types';
 
 export type { NavigationParticipant };
 

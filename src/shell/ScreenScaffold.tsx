@@ -1,6 +1,6 @@
 import { useEffect, type ReactNode } from 'react';
-import type { ActivityConfig, ThemeConfig } from '../app/config/types';
-import { argbToCss } from '../app/config/theme';
+import type { ActivityConfig, ThemeConfig } from '../config/types';
+import { argbToCss } from '../config/theme';
 import { AppBar } from './AppBar';
 import { Drawer } from './Drawer';
 import { themeVariables } from './themeStyle';

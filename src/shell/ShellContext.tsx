@@ -1,5 +1,5 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import type { ActivityConfig, AppConfig, ActivityEntry, NativeAdCardConfig } from '../app/config/types';
+import type { ActivityConfig, AppConfig, ActivityEntry, NativeAdCardConfig } from '../config/types';
 import type { Navigator } from './Navigator';
 import type { NavigationGate } from './NavigationGate';
 import type { NavigationStateHolder } from './NavigationStateHolder';

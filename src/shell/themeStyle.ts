@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
-import { argbToCss } from '../app/config/theme';
-import type { TextStyle, ThemeConfig } from '../app/config/types';
+import { argbToCss } from '../config/theme';
+import type { TextStyle, ThemeConfig } from '../config/types';
 
 export function textCss(style: TextStyle, color?: number): CSSProperties {
   return {

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { buildAppConfig } from '../app/config/appConfig';
-import { argbToCss } from '../app/config/theme';
+import { buildAppConfig } from '../config/appConfig';
+import { argbToCss } from '../config/theme';
 import { MESSAGE_BAR_DURATION_MS, MessageBarHost, MessageBarQueue } from './MessageBarHost';
 
 const theme = buildAppConfig().theme;

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
-import type { ThemeConfig } from '../app/config/types';
-import { argbToCss } from '../app/config/theme';
+import type { ThemeConfig } from '../config/types';
+import { argbToCss } from '../config/theme';
 import { textCss } from '../shell/themeStyle';
 import { StateHolder, useHolderState } from '../platform/stateHolder';
 import type { MessageBarApi } from './messageBars';

@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { IonRippleEffect, useIonLoading } from '@ionic/react';
-import type { PictureItem } from '../app/config/PictureItem';
-import type { PhotoGalleryConfig } from '../app/config/types';
-import { argbToCss } from '../app/config/theme';
-import { materialIcon } from '../app/config/appConfig';
+import type { PictureItem } from '../config/PictureItem';
+import type { PhotoGalleryConfig } from '../config/types';
+import { argbToCss } from '../config/theme';
+import { materialIcon } from '../config/appConfig';
 import { AppBar } from '../shell/AppBar';
 import { Icon } from '../shell/Icon';
 import { screenTheme } from '../shell/ScreenScaffold';

@@ -5,7 +5,7 @@ import type { NavigationGate } from '../shell/NavigationGate';
 import type { Navigator } from '../shell/Navigator';
 import { useShell, type ShellSeams } from '../shell/ShellContext';
 import { debugLog } from '../platform/logging';
-import { captureError } from '../app/errorNet';
+import { captureError } from '../platform/errorNet';
 import { assetUrl } from '../platform/assets';
 import { preloadPicture } from './pager/pictureSizes';
 import { prefersReducedMotion } from '../platform/motion';

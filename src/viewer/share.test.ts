@@ -1,4 +1,4 @@
-import { PictureItem } from '../app/config/PictureItem';
+import { PictureItem } from '../config/PictureItem';
 import { setDebugLog } from '../platform/logging';
 import { overridePlatform } from '../platform/platform';
 import type { CachedFile } from '../platform/files';

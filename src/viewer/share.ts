@@ -1,4 +1,4 @@
-import type { PictureItem } from '../app/config/PictureItem';
+import type { PictureItem } from '../config/PictureItem';
 import { debugLog } from '../platform/logging';
 import { platform } from '../platform/platform';
 

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { buildAppConfig } from '../../app/config/appConfig';
-import type { DashboardConfig } from '../../app/config/types';
+import { buildAppConfig } from '../../config/appConfig';
+import type { DashboardConfig } from '../../config/types';
 import { Navigator } from '../Navigator';
 import { NavigationGate } from '../NavigationGate';
 import { NavigationStateHolder } from '../NavigationStateHolder';

@@ -1,5 +1,5 @@
 import { memo, useState, type CSSProperties } from 'react';
-import type { DashboardConfig, DashboardTile } from '../../app/config/types';
+import type { DashboardConfig, DashboardTile } from '../../config/types';
 import { useShell } from '../ShellContext';
 import { createGridState, removeTile } from './gridState';
 import { GalleryLinkTileView } from './GalleryLinkTileView';

@@ -1,6 +1,6 @@
 import { IonRippleEffect } from '@ionic/react';
-import type { GalleryLinkTile } from '../../app/config/types';
-import { argbToCss } from '../../app/config/theme';
+import type { GalleryLinkTile } from '../../config/types';
+import { argbToCss } from '../../config/theme';
 import { assetUrl, thumbnailPath } from '../../platform/assets';
 import { useShell } from '../ShellContext';
 import { textCss } from '../themeStyle';

@@ -1,5 +1,5 @@
-import type { NativeAdCardConfig } from '../../app/config/types';
-import { argbToCss } from '../../app/config/theme';
+import type { NativeAdCardConfig } from '../../config/types';
+import { argbToCss } from '../../config/theme';
 import { useShell } from '../ShellContext';
 
 const px = (n: number) => `${n}px`;

@@ -1,4 +1,4 @@
-import type { DashboardTile, TileSpan } from '../../app/config/types';
+import type { DashboardTile, TileSpan } from '../../config/types';
 
 /** The tiles one dashboard screen shows and, parallel to them, their spans. */
 export interface DashboardGridState {

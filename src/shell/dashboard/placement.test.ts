@@ -1,5 +1,5 @@
-import { buildAppConfig, DASHBOARD_ROUTE, NATIVE_AD_CARD_KEY } from '../../app/config/appConfig';
-import type { DashboardConfig, DashboardTile, TileSpan } from '../../app/config/types';
+import { buildAppConfig, DASHBOARD_ROUTE, NATIVE_AD_CARD_KEY } from '../../config/appConfig';
+import type { DashboardConfig, DashboardTile, TileSpan } from '../../config/types';
 import { createGridState, removeTile } from './gridState';
 import { placeTiles } from './placement';
 import { dashboardTiles, resolveTiles } from './tileList';

@@ -1,4 +1,4 @@
-import type { TileSpan } from '../../app/config/types';
+import type { TileSpan } from '../../config/types';
 
 /** Where a tile stands in the staggered grid, in cells: column and row of its top-left cell. */
 export interface TilePlacement {

@@ -1,5 +1,5 @@
-import type { AppConfig, DashboardConfig, DashboardTile } from '../../app/config/types';
-import { findEntry } from '../../app/config/appConfig';
+import type { AppConfig, DashboardConfig, DashboardTile } from '../../config/types';
+import { findEntry } from '../../config/appConfig';
 
 const resolved = new WeakMap<DashboardConfig, readonly DashboardTile[]>();
 

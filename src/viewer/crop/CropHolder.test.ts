@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PictureItem } from '../../app/config/PictureItem';
+import { PictureItem } from '../../config/PictureItem';
 import { setDebugLog } from '../../platform/logging';
 import { NetworkSocketError } from '../../platform/networkErrors';
 import { overridePlatform, type Platform } from '../../platform/platform';

@@ -1,5 +1,5 @@
-import type { PictureItem } from '../../app/config/PictureItem';
-import { captureError } from '../../app/errorNet';
+import type { PictureItem } from '../../config/PictureItem';
+import { captureError } from '../../platform/errorNet';
 import type { CachedFile } from '../../platform/files';
 import { debugLog } from '../../platform/logging';
 import { NetworkSocketError } from '../../platform/networkErrors';

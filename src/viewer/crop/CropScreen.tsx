@@ -3,8 +3,8 @@ import { IonButton, IonButtons, IonTitle, IonToolbar } from '@ionic/react';
 // Importing Cropper.js defines its web components.
 import 'cropperjs';
 import type { CropperCanvas, CropperImage, CropperSelection } from 'cropperjs';
-import type { PictureItem } from '../../app/config/PictureItem';
-import { materialIcon } from '../../app/config/appConfig';
+import type { PictureItem } from '../../config/PictureItem';
+import { materialIcon } from '../../config/appConfig';
 import { Icon } from '../../shell/Icon';
 import { textCss } from '../../shell/themeStyle';
 import { useShell } from '../../shell/ShellContext';

@@ -1,7 +1,7 @@
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { buildAppConfig } from '../../app/config/appConfig';
-import { argbToCss } from '../../app/config/theme';
+import { buildAppConfig } from '../../config/appConfig';
+import { argbToCss } from '../../config/theme';
 import { WallpaperLocationDialog } from './WallpaperLocationDialog';
 
 const theme = buildAppConfig().theme;

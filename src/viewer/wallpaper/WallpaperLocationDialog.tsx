@@ -1,6 +1,6 @@
-import type { ThemeConfig } from '../../app/config/types';
-import { argbToCss } from '../../app/config/theme';
-import { materialIcon } from '../../app/config/appConfig';
+import type { ThemeConfig } from '../../config/types';
+import { argbToCss } from '../../config/theme';
+import { materialIcon } from '../../config/appConfig';
 import { Icon } from '../../shell/Icon';
 import { textCss } from '../../shell/themeStyle';
 import { WallpaperLocation } from './WallpaperLocation';

@@ -9,7 +9,7 @@ import '@fontsource/lato/700.css';
 import '@fortawesome/fontawesome-free/css/solid.css';
 import 'material-icons/iconfont/filled.css';
 import 'material-icons/iconfont/outlined.css';
-import './styles.css';
-import { start } from './app/startup';
+import '../styles.css';
+import { start } from './startup';
 
 void start(document.getElementById('root')!);

@@ -1,4 +1,4 @@
-import type { ActivityConfig } from './config/types';
+import type { ActivityConfig } from '../config/types';
 
 /** Sees every gated navigation; answering true takes it over until `proceed` is called. */
 export interface NavigationParticipant {

@@ -1,4 +1,4 @@
-import { hashFields, valueEquals } from '../../platform/equality';
+import { hashFields, valueEquals } from '../platform/equality';
 
 /** One bundled picture. `image` is its path in the asset bundle. */
 export class PictureItem {

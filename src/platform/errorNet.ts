@@ -1,5 +1,5 @@
-import { platform } from '../platform/platform';
-import { consoleLog } from '../platform/logging';
+import { platform } from './platform';
+import { consoleLog } from './logging';
 
 /** The app-wide error capture: hands an error to crash reporting and never throws itself. */
 export function captureError(error: unknown): void {
