@@ -47,7 +47,17 @@ function boundaryFor(folder) {
 
 export default tseslint.config(
   {
-    ignores: ['dist', '.out', 'node_modules', 'android', 'ios', 'test-results', 'playwright-report', 'bench/out', 'assets'],
+    ignores: [
+      'dist',
+      '.out',
+      'node_modules',
+      'android',
+      'ios',
+      'test-results',
+      'playwright-report',
+      'bench/out',
+      'assets',
+    ],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,

@@ -93,17 +93,22 @@ export const pictureFile = (folder, file) => join(root, 'assets/downloaded_asset
 export async function readGalleries() {
   const appConfig = await readFile(join(root, 'src/config/appConfig.ts'), 'utf8');
   const pictureData = await readFile(join(root, 'src/config/pictureData.ts'), 'utf8');
-  return [...appConfig.matchAll(/\['(Gallery \d+)', '\/(photogallery_\d{10}_[0-9a-f]{10})'\]/g)].map(([, title, folder]) => {
-    const start = pictureData.indexOf(`${folder}: {`);
-    if (start < 0) throw new Error(`${folder} (${title}) not found in pictureData.ts`);
-    const block = pictureData.slice(start, pictureData.indexOf('\n  },', start));
-    return {
-      title,
-      folder,
-      cover: /cover: "([^"]+)"/.exec(block)?.[1],
-      pictures: [...block.matchAll(/\["(file_\d+\.jpg)", "([^"]+)"\]/g)].map((m) => ({ file: m[1], title: m[2] })),
-    };
-  });
+  return [...appConfig.matchAll(/\['(Gallery \d+)', '\/(photogallery_\d{10}_[0-9a-f]{10})'\]/g)].map(
+    ([, title, folder]) => {
+      const start = pictureData.indexOf(`${folder}: {`);
+      if (start < 0) throw new Error(`${folder} (${title}) not found in pictureData.ts`);
+      const block = pictureData.slice(start, pictureData.indexOf('\n  },', start));
+      return {
+        title,
+        folder,
+        cover: /cover: ['"]([^'"]+)['"]/.exec(block)?.[1],
+        pictures: [...block.matchAll(/\[['"](file_\d+\.jpg)['"],\s*['"]([^'"]+)['"]\]/g)].map((m) => ({
+          file: m[1],
+          title: m[2],
+        })),
+      };
+    },
+  );
 }
 
 // ---- Chromium, as a phone ----
@@ -159,7 +164,12 @@ export async function runStandalone(bench) {
   const { server, origin } = await serveBuild(dist);
   const browser = await launchChromium(executablePath);
   try {
-    await bench({ browser, origin, runs: Number(process.env.BENCH_RUNS ?? 5), cpuSlowdown: Number(process.env.BENCH_CPU ?? 4) });
+    await bench({
+      browser,
+      origin,
+      runs: Number(process.env.BENCH_RUNS ?? 5),
+      cpuSlowdown: Number(process.env.BENCH_CPU ?? 4),
+    });
   } finally {
     await browser.close();
     server.close();

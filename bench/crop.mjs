@@ -18,7 +18,18 @@ import { readdir, readFile, stat } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import sharp from 'sharp';
-import { cpuThrottle, isMain, median, newPhoneContext, pictureFile, pictureUrl, readGalleries, root, runStandalone, tableLines } from './common.mjs';
+import {
+  cpuThrottle,
+  isMain,
+  median,
+  newPhoneContext,
+  pictureFile,
+  pictureUrl,
+  readGalleries,
+  root,
+  runStandalone,
+  tableLines,
+} from './common.mjs';
 
 const require = createRequire(import.meta.url);
 const LONG_TASK_TARGET_MS = 50;
@@ -54,7 +65,18 @@ const PLUGINS = {
   Network: ['getStatus'],
   Browser: ['open', 'close'],
   Share: ['canShare', 'share'],
-  Filesystem: ['writeFile', 'appendFile', 'readFile', 'deleteFile', 'mkdir', 'readdir', 'getUri', 'stat', 'checkPermissions', 'requestPermissions'],
+  Filesystem: [
+    'writeFile',
+    'appendFile',
+    'readFile',
+    'deleteFile',
+    'mkdir',
+    'readdir',
+    'getUri',
+    'stat',
+    'checkPermissions',
+    'requestPermissions',
+  ],
   SystemBars: ['setStyle', 'show', 'hide', 'setAnimation'],
   InAppReview: ['requestReview'],
   wallpaper_manager: ['setWallpaperFromFile'],
@@ -66,7 +88,16 @@ function fakeAndroid(headers) {
   const answers = {
     'App.getInfo': { name: 'Brindleworth', id: 'corvella.brindleworth', build: '1', version: '1.0.0' },
     'App.getState': { isActive: true },
-    'Device.getInfo': { platform: 'android', operatingSystem: 'android', osVersion: '14', androidSDKVersion: 34, model: 'Pixel 7', manufacturer: 'Google', isVirtual: false, webViewVersion: '140.0' },
+    'Device.getInfo': {
+      platform: 'android',
+      operatingSystem: 'android',
+      osVersion: '14',
+      androidSDKVersion: 34,
+      model: 'Pixel 7',
+      manufacturer: 'Google',
+      isVirtual: false,
+      webViewVersion: '140.0',
+    },
     'Device.getId': { identifier: '3f9c2a7be41d6058' },
     'Preferences.get': { value: null },
     'Preferences.keys': { keys: [] },
@@ -89,7 +120,12 @@ function fakeAndroid(headers) {
       // The PNG's size, from its IHDR chunk (the first 24 bytes of the base64 data).
       const at = json.indexOf('"data":"') + 8;
       const head = atob(json.slice(at, at + 32));
-      const u32 = (i) => ((head.charCodeAt(i) << 24) | (head.charCodeAt(i + 1) << 16) | (head.charCodeAt(i + 2) << 8) | head.charCodeAt(i + 3)) >>> 0;
+      const u32 = (i) =>
+        ((head.charCodeAt(i) << 24) |
+          (head.charCodeAt(i + 1) << 16) |
+          (head.charCodeAt(i + 2) << 8) |
+          head.charCodeAt(i + 3)) >>>
+        0;
       const path = /"path":"([^"]*)"/.exec(json)[1];
       w.__benchWrites.push({ at: performance.now(), path, width: u32(16), height: u32(20) });
       return { uri: `file:///data/user/0/corvella.brindleworth/cache/${path}` };
@@ -105,7 +141,8 @@ function fakeAndroid(headers) {
   const plugins = {};
   for (const header of headers) {
     const plugin = { addListener: (event, callback) => w.Capacitor.addListener(header.name, event, callback) };
-    for (const method of header.methods) plugin[method.name] = (options) => w.Capacitor.nativePromise(header.name, method.name, options);
+    for (const method of header.methods)
+      plugin[method.name] = (options) => w.Capacitor.nativePromise(header.name, method.name, options);
     plugins[header.name] = plugin;
   }
   w.Capacitor = { DEBUG: false, isLoggingEnabled: false, Plugins: plugins, PluginHeaders: headers };
@@ -115,7 +152,16 @@ function fakeAndroid(headers) {
       const call = head(json);
       if (!call.pluginId || !call.methodName || call.methodName === 'addListener') return;
       const data = answer(call, json);
-      setTimeout(() => w.Capacitor.fromNative({ callbackId: call.callbackId, pluginId: call.pluginId, methodName: call.methodName, success: true, save: false, ...(data === undefined ? {} : { data }) }));
+      setTimeout(() =>
+        w.Capacitor.fromNative({
+          callbackId: call.callbackId,
+          pluginId: call.pluginId,
+          methodName: call.methodName,
+          success: true,
+          save: false,
+          ...(data === undefined ? {} : { data }),
+        }),
+      );
     },
   };
 }
@@ -125,7 +171,8 @@ function cropProbes() {
   const w = window;
   w.__benchLongTasks = [];
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) w.__benchLongTasks.push({ start: entry.startTime, duration: entry.duration });
+    for (const entry of list.getEntries())
+      w.__benchLongTasks.push({ start: entry.startTime, duration: entry.duration });
   }).observe({ type: 'longtask' });
   w.__benchWorkerReplies = [];
   const NativeWorker = w.Worker;
@@ -139,7 +186,8 @@ function cropProbes() {
   document.addEventListener(
     'click',
     (event) => {
-      if (event.target instanceof Element && event.target.closest('.bw-crop-fab')) w.__benchPressedAt = performance.now();
+      if (event.target instanceof Element && event.target.closest('.bw-crop-fab'))
+        w.__benchPressedAt = performance.now();
     },
     true,
   );
@@ -179,7 +227,9 @@ async function bareWorkerCrop({ src, rect }) {
 async function bareCrop({ src, rect }) {
   const blob = await (await fetch(src)).blob();
   const started = performance.now();
-  const bitmap = await createImageBitmap(blob, rect.x, rect.y, rect.width, rect.height, { imageOrientation: 'from-image' });
+  const bitmap = await createImageBitmap(blob, rect.x, rect.y, rect.width, rect.height, {
+    imageOrientation: 'from-image',
+  });
   const canvas = new OffscreenCanvas(rect.width, rect.height);
   canvas.getContext('2d').drawImage(bitmap, 0, 0);
   bitmap.close();
@@ -190,7 +240,9 @@ async function bareCrop({ src, rect }) {
 
 async function runOnce(browser, origin, picture, cpuSlowdown, headers, bridge) {
   const context = await newPhoneContext(browser);
-  await context.addInitScript({ content: `(${fakeAndroid.toString()})(${JSON.stringify(headers)});\n${bridge}\n(${cropProbes.toString()})();` });
+  await context.addInitScript({
+    content: `(${fakeAndroid.toString()})(${JSON.stringify(headers)});\n${bridge}\n(${cropProbes.toString()})();`,
+  });
   const page = await context.newPage();
   const throttle = await cpuThrottle(context, page);
   try {
@@ -257,9 +309,15 @@ export async function benchCrop({ browser, origin, runs = 5, cpuSlowdown = 4, lo
   const picture = await largestPicture();
   const headers = Object.entries(PLUGINS).map(([name, methods]) => ({
     name,
-    methods: [...methods, 'addListener', 'removeListener', 'removeAllListeners'].map((method) => ({ name: method, rtype: 'promise' })),
+    methods: [...methods, 'addListener', 'removeListener', 'removeAllListeners'].map((method) => ({
+      name: method,
+      rtype: 'promise',
+    })),
   }));
-  const bridge = await readFile(require.resolve('@capacitor/android/capacitor/src/main/assets/native-bridge.js'), 'utf8');
+  const bridge = await readFile(
+    require.resolve('@capacitor/android/capacitor/src/main/assets/native-bridge.js'),
+    'utf8',
+  );
   await runOnce(browser, origin, picture, cpuSlowdown, headers, bridge); // warm-up, not counted
   const results = [];
   for (let i = 0; i < runs; i++) results.push(await runOnce(browser, origin, picture, cpuSlowdown, headers, bridge));
@@ -277,12 +335,22 @@ export async function benchCrop({ browser, origin, runs = 5, cpuSlowdown = 4, lo
   summary.ratio = summary.cropMs / summary.bareWorkerMs;
   summary.ratioMain = summary.cropMs / summary.bareMainMs;
   const longest = summary.longestTaskMs > 0 ? `${summary.longestTaskMs.toFixed(0)} ms` : 'none';
-  log(`\nCrop: "${picture.title}" of "${picture.gallery}" (${picture.width}x${picture.height}), CPU ${cpuSlowdown}x slower, median of ${runs} runs\n`);
+  log(
+    `\nCrop: "${picture.title}" of "${picture.gallery}" (${picture.width}x${picture.height}), CPU ${cpuSlowdown}x slower, median of ${runs} runs\n`,
+  );
   const rows = [
-    ['longest task (>= 50 ms) in any run, press to dialog', longest, `<= 50 ms: ${summary.longestTaskMs <= LONG_TASK_TARGET_MS ? 'yes' : 'no'}`],
+    [
+      'longest task (>= 50 ms) in any run, press to dialog',
+      longest,
+      `<= 50 ms: ${summary.longestTaskMs <= LONG_TASK_TARGET_MS ? 'yes' : 'no'}`,
+    ],
     ['crop: press -> PNG bytes on the main thread', `${summary.cropMs.toFixed(0)} ms`, ''],
     ['bare crop in a worker, same rectangle', `${summary.bareWorkerMs.toFixed(0)} ms`, ''],
-    ['crop / bare worker crop', `${summary.ratio.toFixed(2)}x`, `<= 1.2x: ${summary.ratio <= RATIO_TARGET ? 'yes' : 'no'}`],
+    [
+      'crop / bare worker crop',
+      `${summary.ratio.toFixed(2)}x`,
+      `<= 1.2x: ${summary.ratio <= RATIO_TARGET ? 'yes' : 'no'}`,
+    ],
     ['bare crop on the main thread', `${summary.bareMainMs.toFixed(0)} ms`, ''],
     ['crop / bare main-thread crop', `${summary.ratioMain.toFixed(2)}x`, ''],
     ['press -> "Set wallpaper" dialog in the page', `${summary.pressToDialogMs.toFixed(0)} ms`, ''],

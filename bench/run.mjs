@@ -46,7 +46,12 @@ async function galleries() {
 
 function floorDashboard(list) {
   const tiles = (items) =>
-    items.map((g) => `<a class="tile" href="/__floor__/gallery.html"><img class="cover" src="${thumbnailUrl(g.folder, g.cover)}" alt=""></a>`).join('');
+    items
+      .map(
+        (g) =>
+          `<a class="tile" href="/__floor__/gallery.html"><img class="cover" src="${thumbnailUrl(g.folder, g.cover)}" alt=""></a>`,
+      )
+      .join('');
   return `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <style>
 html,body{margin:0;background:#1d1f1f}
@@ -59,7 +64,11 @@ header{height:56px}
 }
 
 function floorGallery(gallery) {
-  const cells = gallery.pictures.map(({ file }) => `<div class="cell"><img class="picture" src="${thumbnailUrl(gallery.folder, file)}" alt=""></div>`).join('');
+  const cells = gallery.pictures
+    .map(
+      ({ file }) => `<div class="cell"><img class="picture" src="${thumbnailUrl(gallery.folder, file)}" alt=""></div>`,
+    )
+    .join('');
   return `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <style>
 html,body{margin:0;background:#1d1f1f}
@@ -94,7 +103,9 @@ function paintProbe() {
 async function newPage(browser) {
   const context = await newPhoneContext(browser);
   const page = await context.newPage();
-  await (await cpuThrottle(context, page))(CPU_SLOWDOWN);
+  await (
+    await cpuThrottle(context, page)
+  )(CPU_SLOWDOWN);
   await page.addInitScript(paintProbe);
   return { context, page };
 }
@@ -178,10 +189,20 @@ async function main() {
     ['cold start -> 6 covers painted', 'coldStart'],
     [`open "${GALLERY}" -> 15 cells painted`, 'galleryOpen'],
   ];
-  console.log(`\nBrindleworth bench: ${DEVICE.viewport.width}x${DEVICE.viewport.height} @${DEVICE.deviceScaleFactor}x, CPU ${CPU_SLOWDOWN}x slower, median of ${RUNS} runs\n`);
+  console.log(
+    `\nBrindleworth bench: ${DEVICE.viewport.width}x${DEVICE.viewport.height} @${DEVICE.deviceScaleFactor}x, CPU ${CPU_SLOWDOWN}x slower, median of ${RUNS} runs\n`,
+  );
   const cells = rows.map(([name, key]) => {
     const ratio = m('app', key) / m('floor', key);
-    return [name, m('app', key).toFixed(0), range('app', key), m('floor', key).toFixed(0), range('floor', key), `${ratio.toFixed(2)}x`, ratio <= 1.25 ? 'yes' : 'no'];
+    return [
+      name,
+      m('app', key).toFixed(0),
+      range('app', key),
+      m('floor', key).toFixed(0),
+      range('floor', key),
+      `${ratio.toFixed(2)}x`,
+      ratio <= 1.25 ? 'yes' : 'no',
+    ];
   });
   const header = ['measure', 'app ms', 'app range', 'floor ms', 'floor range', 'ratio', '<=1.25'];
   for (const line of tableLines([36, 8, 11, 8, 11, 7, 6], header, cells)) console.log(line);

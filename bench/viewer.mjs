@@ -131,22 +131,28 @@ const SIDES = {
       await page.getByRole('navigation', { name: 'Navigation' }).getByText(GALLERY, { exact: true }).click();
       await page.locator('.bw-page:not([aria-hidden="true"]) img.bw-gallery-cell-picture').first().waitFor();
       await page.waitForFunction(() =>
-        [...document.querySelectorAll('.bw-page:not([aria-hidden="true"]) img.bw-gallery-cell-picture')].every((img) => img.complete),
+        [...document.querySelectorAll('.bw-page:not([aria-hidden="true"]) img.bw-gallery-cell-picture')].every(
+          (img) => img.complete,
+        ),
       );
     },
     cell: (index) => `.bw-page:not([aria-hidden="true"]) [data-hero-tag="${index}"]`,
     // The opening picture: the still copy the hero flies into, or the pager's own.
     shown: () => () =>
-      [...document.querySelectorAll('.bw-page:not([aria-hidden="true"]) .bw-viewer img.bw-pager-image[data-hero-tag="0"][data-loaded]')].find(
-        (img) => img.complete && img.naturalWidth > 0,
-      ),
+      [
+        ...document.querySelectorAll(
+          '.bw-page:not([aria-hidden="true"]) .bw-viewer img.bw-pager-image[data-hero-tag="0"][data-loaded]',
+        ),
+      ].find((img) => img.complete && img.naturalWidth > 0),
     index: () => document.querySelector('.bw-viewer .swiper')?.swiper?.activeIndex,
     surface: '.bw-viewer',
   },
   photoswipe: {
     async open(page, origin) {
       await page.goto(`${origin}${PSWP}/index.html`);
-      await page.waitForFunction(() => window.__pswpReady && [...document.querySelectorAll('#grid img')].every((img) => img.complete));
+      await page.waitForFunction(
+        () => window.__pswpReady && [...document.querySelectorAll('#grid img')].every((img) => img.complete),
+      );
     },
     cell: (index) => `#grid a:nth-child(${index + 1})`,
     shown: () => () => {
@@ -188,7 +194,8 @@ async function runSide(browser, origin, pictures, kind, cpuSlowdown) {
     ([cellSelector, findSource]) => {
       const find = new Function(`return (${findSource})()`);
       const cell = document.querySelector(cellSelector);
-      if (!cell) throw new Error(`No cell ${cellSelector} in ${location.href}: ${document.body.innerHTML.slice(0, 300)}`);
+      if (!cell)
+        throw new Error(`No cell ${cellSelector} in ${location.href}: ${document.body.innerHTML.slice(0, 300)}`);
       const at = performance.now();
       cell.click();
       return window.__benchDrawn(find).then((drawnAt) => drawnAt - at);
@@ -206,7 +213,8 @@ async function runSide(browser, origin, pictures, kind, cpuSlowdown) {
   const deltas = await page.evaluate(() => window.__benchFrameStop());
   const finalIndex = await page.evaluate(side.index);
   await context.close();
-  if (finalIndex !== PICTURES - 1) throw new Error(`${kind}: the swipes ended on picture ${finalIndex}, not ${PICTURES - 1}`);
+  if (finalIndex !== PICTURES - 1)
+    throw new Error(`${kind}: the swipes ended on picture ${finalIndex}, not ${PICTURES - 1}`);
   // A frame that took over one and a half budgets missed at least one display refresh.
   const dropped = deltas.filter((d) => d > 1.5 * FRAME_BUDGET_MS).length;
   return { open, swipeP95: percentile(deltas, 0.95), dropped, frames: deltas.length };
@@ -236,15 +244,38 @@ export async function benchViewer({ browser, origin, runs = 5, cpuSlowdown = 4, 
   const openOk = summary.open.app <= OPEN_TARGET_RATIO * summary.open.photoswipe;
   // rAF intervals scatter around the refresh interval by a fraction of a millisecond.
   const swipeVerdict =
-    summary.swipeP95.app <= FRAME_BUDGET_MS ? 'yes' : summary.swipeP95.app <= FRAME_BUDGET_MS + VSYNC_JITTER_MS ? 'yes (jitter)' : 'no';
-  log(`\nPicture viewer vs PhotoSwipe 5: ${PICTURES} pictures of "${GALLERY}", CPU ${cpuSlowdown}x slower, median of ${runs} runs\n`);
+    summary.swipeP95.app <= FRAME_BUDGET_MS
+      ? 'yes'
+      : summary.swipeP95.app <= FRAME_BUDGET_MS + VSYNC_JITTER_MS
+        ? 'yes (jitter)'
+        : 'no';
+  log(
+    `\nPicture viewer vs PhotoSwipe 5: ${PICTURES} pictures of "${GALLERY}", CPU ${cpuSlowdown}x slower, median of ${runs} runs\n`,
+  );
   const rows = [
-    ['tap -> full picture drawn', summary.open.app.toFixed(0), summary.open.photoswipe.toFixed(0), `<= 1.0x: ${openOk ? 'yes' : 'no'}`],
-    ['swipe frame time p95', summary.swipeP95.app.toFixed(2), summary.swipeP95.photoswipe.toFixed(2), `<= 16.7: ${swipeVerdict}`],
-    ['swipe frames over 25 ms (of all)', `${summary.dropped.app}/${summary.frames.app}`, `${summary.dropped.photoswipe}/${summary.frames.photoswipe}`, ''],
+    [
+      'tap -> full picture drawn',
+      summary.open.app.toFixed(0),
+      summary.open.photoswipe.toFixed(0),
+      `<= 1.0x: ${openOk ? 'yes' : 'no'}`,
+    ],
+    [
+      'swipe frame time p95',
+      summary.swipeP95.app.toFixed(2),
+      summary.swipeP95.photoswipe.toFixed(2),
+      `<= 16.7: ${swipeVerdict}`,
+    ],
+    [
+      'swipe frames over 25 ms (of all)',
+      `${summary.dropped.app}/${summary.frames.app}`,
+      `${summary.dropped.photoswipe}/${summary.frames.photoswipe}`,
+      '',
+    ],
   ];
   for (const line of tableLines([34, 9, 13, 20], ['measure', 'app ms', 'PhotoSwipe ms', 'target'], rows)) log(line);
-  log('\nFrame times are rAF intervals; at 60 Hz one refresh is 16.67 ms, so a p95 up to half a millisecond above it is timer jitter, not a dropped frame.');
+  log(
+    '\nFrame times are rAF intervals; at 60 Hz one refresh is 16.67 ms, so a p95 up to half a millisecond above it is timer jitter, not a dropped frame.',
+  );
   return { ...summary, runs: results };
 }
 

@@ -58,7 +58,9 @@ async function expectRefreshed(page: Page) {
   await expect(refresher).not.toHaveClass(/refresher-active|refresher-refreshing|refresher-completing/);
 }
 
-test('the dashboard shows its tiles in order: two tall tiles a row, the native card a full-width square', async ({ page }, testInfo) => {
+test('the dashboard shows its tiles in order: two tall tiles a row, the native card a full-width square', async ({
+  page,
+}, testInfo) => {
   await page.goto('/');
   const width = page.viewportSize()!.width;
   const half = width / 2;
@@ -87,7 +89,10 @@ test('the dashboard shows its tiles in order: two tall tiles a row, the native c
   expect(card.height).toBeCloseTo(card.width, 0);
   expect(card.y).toBeCloseTo(top + 2 * width + 10, -1);
 
-  await page.locator('.bw-dash-cover').first().evaluate((img: HTMLImageElement) => img.decode());
+  await page
+    .locator('.bw-dash-cover')
+    .first()
+    .evaluate((img: HTMLImageElement) => img.decode());
   await testInfo.attach('dashboard', { body: await page.screenshot(), contentType: 'image/png' });
 });
 
@@ -146,7 +151,9 @@ test('a tile opens its gallery: five rows of three square cells with 4 px gaps',
 
 test('a picture that cannot be loaded shows the error icon in its cell; the others draw', async ({ page }) => {
   // The first picture of "Gallery 3", "Image (46)", is missing.
-  await page.route(`**/thumbnails/downloaded_assets${GALLERY_3}/file_1639651525703.jpg`, (route) => route.fulfill({ status: 404 }));
+  await page.route(`**/thumbnails/downloaded_assets${GALLERY_3}/file_1639651525703.jpg`, (route) =>
+    route.fulfill({ status: 404 }),
+  );
   await page.goto('/');
   await openGallery(page, 'Gallery 3');
   const broken = cells(page).first();
@@ -194,7 +201,10 @@ test.describe('after a refresh failed for want of network', () => {
   // A short screen, so the grid scrolls and the jump to the top can be seen.
   test.use({ viewport: { width: 412, height: 520 } });
 
-  test('the network coming back shows "Network connection restored"; REFRESH reloads from the top', async ({ page, context }) => {
+  test('the network coming back shows "Network connection restored"; REFRESH reloads from the top', async ({
+    page,
+    context,
+  }) => {
     const probes: string[] = [];
     await context.route(`https://${PROBE_HOST}/**`, (route) => {
       probes.push(route.request().url());
@@ -226,11 +236,15 @@ test.describe('after a refresh failed for want of network', () => {
 
     const content = shownPage(page).locator('ion-content');
     await content.evaluate(async (el: IonContentElement) => el.scrollToPoint(0, 200, 0));
-    await expect.poll(() => content.evaluate(async (el: IonContentElement) => (await el.getScrollElement()).scrollTop)).toBeGreaterThan(100);
+    await expect
+      .poll(() => content.evaluate(async (el: IonContentElement) => (await el.getScrollElement()).scrollTop))
+      .toBeGreaterThan(100);
 
     await refresh.click();
     await expect(snack).toBeHidden();
-    await expect.poll(() => content.evaluate(async (el: IonContentElement) => (await el.getScrollElement()).scrollTop)).toBe(0);
+    await expect
+      .poll(() => content.evaluate(async (el: IonContentElement) => (await el.getScrollElement()).scrollTop))
+      .toBe(0);
     await expectPicturesDrawn(page, 15);
   });
 });

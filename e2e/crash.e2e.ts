@@ -12,9 +12,10 @@ for (const kind of ['an unhandled rejection', 'an error thrown in a timer'] as c
     await expect(page.getByRole('button', { name: 'Open navigation menu' })).toBeVisible();
     await page.evaluate((k) => {
       if (k === 'an unhandled rejection') void Promise.reject(new Error('async failure from the test'));
-      else setTimeout(() => {
-        throw new Error('async failure from the test');
-      });
+      else
+        setTimeout(() => {
+          throw new Error('async failure from the test');
+        });
     }, kind);
     const event = await crashes.waitForEvent((e) => JSON.stringify(e).includes('async failure from the test'));
     expect(event.user?.id).toBe('417305');

@@ -71,7 +71,10 @@ for (const platform of ['android', 'ios'] as Platform[]) {
   });
 }
 
-test('calls reach their handlers with their options, and their answers or errors come back', async ({ page, device }) => {
+test('calls reach their handlers with their options, and their answers or errors come back', async ({
+  page,
+  device,
+}) => {
   await device.boot(page, {
     handlers: {
       'wallpaper_manager.setWallpaperFromFile': ({ wallpaperLocation }) => ({ value: wallpaperLocation === 1 ? 1 : 0 }),
@@ -108,7 +111,10 @@ test('calls reach their handlers with their options, and their answers or errors
     state: { data: { isActive: true } },
   });
   expect(device.prefs.get('rated')).toBe('yes');
-  const call = await device.waitForCall('wallpaper_manager.setWallpaperFromFile', (c) => c.options.wallpaperLocation === 2);
+  const call = await device.waitForCall(
+    'wallpaper_manager.setWallpaperFromFile',
+    (c) => c.options.wallpaperLocation === 2,
+  );
   expect(call.options).toEqual({ filePath: '/data/crop.jpg', wallpaperLocation: 2 });
 });
 
@@ -134,7 +140,9 @@ test('files written through Filesystem can be read by the test and fetched by th
   const fetched = await page.evaluate(async () => {
     const w = window as unknown as HarnessWindow & { Capacitor: { convertFileSrc(uri: string): string } };
     const fs = w.capacitorExports.registerPlugin<PluginProxy>('Filesystem');
-    const { uri } = (await fs.writeFile!({ path: 'crop.txt', data: btoa('cropped'), directory: 'CACHE' })) as { uri: string };
+    const { uri } = (await fs.writeFile!({ path: 'crop.txt', data: btoa('cropped'), directory: 'CACHE' })) as {
+      uri: string;
+    };
     const response = await fetch(w.Capacitor.convertFileSrc(uri));
     return { uri, body: await response.text() };
   });
@@ -155,7 +163,9 @@ test('an emitted event reaches the page listener until it is removed', async ({ 
   });
 
   expect(await device.emit('App', 'backButton', { canGoBack: true })).toBe(1);
-  await expect.poll(() => page.evaluate(() => (window as unknown as HarnessWindow).received)).toEqual([{ canGoBack: true }]);
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as HarnessWindow).received))
+    .toEqual([{ canGoBack: true }]);
 
   await page.evaluate(() => (window as unknown as HarnessWindow).handle?.remove());
   await expect.poll(() => device.listenerCount('App', 'backButton')).toBe(0);

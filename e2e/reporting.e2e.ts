@@ -118,7 +118,11 @@ test('the launch ping reaches the reporting service with the launch mark', async
   await expect(dashboardTitle(page)).toHaveText('Dashboard');
 });
 
-test('on an Android phone a return from the background pings at once, marked as such', async ({ page, device, baseURL }) => {
+test('on an Android phone a return from the background pings at once, marked as such', async ({
+  page,
+  device,
+  baseURL,
+}) => {
   const origin = new URL(baseURL!).origin;
   const isPing = (r: ReceivedRequest) => r.path === '/v3/ping/' && r.origin === origin;
   await device.boot(page, { platform: 'android' });

@@ -60,7 +60,9 @@ test('the drawer lists the dashboard, the six galleries and About, in order', as
   await expect(drawer.getByRole('separator')).toHaveCount(2);
 });
 
-test('"Gallery 3" in the drawer closes it and opens that gallery through the gate, with a back arrow', async ({ page }) => {
+test('"Gallery 3" in the drawer closes it and opens that gallery through the gate, with a back arrow', async ({
+  page,
+}) => {
   await page.goto('/');
   await recordGate(page);
   const drawer = await openDrawer(page);
@@ -109,7 +111,10 @@ test('browser back pops the shown screen', async ({ page }) => {
 });
 
 test.describe('on an Android phone', () => {
-  test('the hardware back button closes the drawer, pops, and on the first screen leaves the app', async ({ page, device }) => {
+  test('the hardware back button closes the drawer, pops, and on the first screen leaves the app', async ({
+    page,
+    device,
+  }) => {
     await device.boot(page, { platform: 'android' });
     await page.goto('/');
     await device.waitForListener('App', 'backButton');
@@ -152,7 +157,8 @@ test('a debug line prints nothing, while a console line prints', async ({ page }
   await page.goto('/');
   await expect(pageTitle(page)).toHaveText('Dashboard');
   await page.evaluate(() => {
-    const probes = (window as unknown as { __bwProbes: { debugLog(t: string): void; consoleLog(t: string): void } }).__bwProbes;
+    const probes = (window as unknown as { __bwProbes: { debugLog(t: string): void; consoleLog(t: string): void } })
+      .__bwProbes;
     probes.debugLog('debug line from the test');
     probes.consoleLog('console line from the test');
   });

@@ -37,7 +37,9 @@ async function expectPagerTakesTouches(page: Page) {
     .poll(() =>
       viewer(page).evaluate((el) => {
         const r = el.getBoundingClientRect();
-        return document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)?.closest('.bw-pager .swiper') != null;
+        return (
+          document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)?.closest('.bw-pager .swiper') != null
+        );
       }),
     )
     .toBe(true);
@@ -60,8 +62,18 @@ async function pictureFit(page: Page): Promise<'covers' | 'contained' | 'between
     const r = img.getBoundingClientRect();
     const view = img.closest('.bw-pager')!.getBoundingClientRect();
     const eps = 1.5;
-    if (r.left <= view.left + eps && r.right >= view.right - eps && r.top <= view.top + eps && r.bottom >= view.bottom - eps) return 'covers';
-    const inside = r.left >= view.left - eps && r.right <= view.right + eps && r.top >= view.top - eps && r.bottom <= view.bottom + eps;
+    if (
+      r.left <= view.left + eps &&
+      r.right >= view.right - eps &&
+      r.top <= view.top + eps &&
+      r.bottom >= view.bottom - eps
+    )
+      return 'covers';
+    const inside =
+      r.left >= view.left - eps &&
+      r.right <= view.right + eps &&
+      r.top >= view.top - eps &&
+      r.bottom <= view.bottom + eps;
     const touches = Math.abs(r.width - view.width) < eps || Math.abs(r.height - view.height) < eps;
     return inside && touches ? 'contained' : 'between';
   });
@@ -94,7 +106,9 @@ test('opening at index k shows picture k with its title, and swiping updates bot
   await expect(shownPicture(page)).toHaveAttribute('alt', TITLES[1]!);
 });
 
-test('the third cell carries hero tag "2", flies into the viewer, and the viewer opens on the third picture', async ({ page }) => {
+test('the third cell carries hero tag "2", flies into the viewer, and the viewer opens on the third picture', async ({
+  page,
+}) => {
   // Records which elements carry a view-transition name when a transition starts.
   await page.addInitScript(() => {
     const w = window as unknown as { __heroStarts: string[][] };
@@ -122,7 +136,12 @@ test('the third cell carries hero tag "2", flies into the viewer, and the viewer
   // Once the flight is over no element keeps the hero's name.
   await expect
     .poll(() =>
-      page.evaluate(() => Array.from(document.querySelectorAll('[data-hero-tag]')).filter((el) => getComputedStyle(el).viewTransitionName !== 'none').length),
+      page.evaluate(
+        () =>
+          Array.from(document.querySelectorAll('[data-hero-tag]')).filter(
+            (el) => getComputedStyle(el).viewTransitionName !== 'none',
+          ).length,
+      ),
     )
     .toBe(0);
 });
@@ -191,7 +210,9 @@ test('a gallery of one picture: the pager stays put and all three buttons work',
   await expect(appBar(page)).toHaveCount(0);
 });
 
-test('a tap hides the app bar and the buttons and turns the background black; a second tap restores them', async ({ page }) => {
+test('a tap hides the app bar and the buttons and turns the background black; a second tap restores them', async ({
+  page,
+}) => {
   await page.goto('/');
   await openViewerAt(page, TITLES[0]!);
   await expectChrome(page, true);
@@ -205,7 +226,9 @@ test('a tap hides the app bar and the buttons and turns the background black; a 
   await expectChrome(page, true);
 });
 
-test('the zoom button zooms the picture to cover the view and hides the chrome; zooming back out brings it back', async ({ page }) => {
+test('the zoom button zooms the picture to cover the view and hides the chrome; zooming back out brings it back', async ({
+  page,
+}) => {
   await page.goto('/');
   await openViewerAt(page, TITLES[0]!);
   await expect.poll(() => pictureFit(page)).toBe('contained');
@@ -249,14 +272,19 @@ for (const { device: kind, shown } of WALLPAPER_CASES) {
     if (shown) {
       // The label comes first, the icon stands right of it.
       const [label, icon] = await button(page, 'SET AS WALLPAPER').evaluate((el) =>
-        Array.from(el.children).slice(0, 2).map((child) => child.getBoundingClientRect().left),
+        Array.from(el.children)
+          .slice(0, 2)
+          .map((child) => child.getBoundingClientRect().left),
       );
       expect(icon!).toBeGreaterThan(label!);
     }
   });
 }
 
-test('share on Android writes the picture to the cache under its file name and opens the share sheet with it', async ({ page, device }) => {
+test('share on Android writes the picture to the cache under its file name and opens the share sheet with it', async ({
+  page,
+  device,
+}) => {
   let dialogShownDuringShare = false;
   await device.boot(page, {
     platform: 'android',
@@ -281,7 +309,10 @@ test('share on Android writes the picture to the cache under its file name and o
   // Sharing again replaces the same file.
   await button(page, 'Share').click();
   await expect.poll(() => device.callsOf('Share.share').length).toBe(2);
-  expect(device.callsOf('Filesystem.writeFile').map((c) => c.options.path)).toEqual(['Image (46).jpg', 'Image (46).jpg']);
+  expect(device.callsOf('Filesystem.writeFile').map((c) => c.options.path)).toEqual([
+    'Image (46).jpg',
+    'Image (46).jpg',
+  ]);
   await expect(sharingDialog(page)).toHaveCount(0);
 });
 
@@ -313,7 +344,8 @@ test('share on the web hands a File of the picture to navigator.share', async ({
     Object.assign(navigator, {
       canShare: (data: ShareData) => (data.files?.length ?? 0) > 0,
       share: async (data: ShareData) => {
-        for (const file of data.files ?? []) w.__shared.push({ name: file.name, size: file.size, ...(data.title ? { title: data.title } : {}) });
+        for (const file of data.files ?? [])
+          w.__shared.push({ name: file.name, size: file.size, ...(data.title ? { title: data.title } : {}) });
       },
     });
   });
@@ -338,7 +370,10 @@ test('share after a swipe shares the picture the pager settled on', async ({ pag
   expect(call.options.files).toEqual([device.uriOf('CACHE', `${TITLES[1]}.jpg`)]);
 });
 
-test('when the picture cannot be read, the "Sharing" dialog still goes away and nothing is shared', async ({ page, device }) => {
+test('when the picture cannot be read, the "Sharing" dialog still goes away and nothing is shared', async ({
+  page,
+  device,
+}) => {
   await device.boot(page, { platform: 'android' });
   await page.goto('/');
   await openViewerAt(page, TITLES[0]!);
@@ -356,7 +391,10 @@ test('when the picture cannot be read, the "Sharing" dialog still goes away and 
   await expect(appBar(page)).toContainText(TITLES[0]!);
 });
 
-const BACK_WAYS: { way: string; back: (page: Page, device: import('./fixtures/device').FakeDevice) => Promise<void> }[] = [
+const BACK_WAYS: {
+  way: string;
+  back: (page: Page, device: import('./fixtures/device').FakeDevice) => Promise<void>;
+}[] = [
   { way: 'the app bar arrow', back: (page) => appBar(page).getByRole('button', { name: 'Back' }).click() },
   { way: 'browser back', back: (page) => page.goBack().then(() => undefined) },
   { way: 'Android back', back: (_page, device) => device.pressBack() },

@@ -36,7 +36,13 @@ async function openCropScreen(page: Page) {
 /** Width and height from a PNG's IHDR chunk, or null when the bytes are no PNG. */
 function pngSize(bytes: Buffer | undefined): { width: number; height: number } | null {
   const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-  if (!bytes || bytes.length < 24 || !bytes.subarray(0, 8).equals(signature) || bytes.toString('latin1', 12, 16) !== 'IHDR') return null;
+  if (
+    !bytes ||
+    bytes.length < 24 ||
+    !bytes.subarray(0, 8).equals(signature) ||
+    bytes.toString('latin1', 12, 16) !== 'IHDR'
+  )
+    return null;
   return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
 }
 
@@ -48,11 +54,18 @@ async function framedArea(page: Page) {
     const shown = image.getBoundingClientRect();
     const frame = screen.querySelector('cropper-selection')!.getBoundingClientRect();
     const scale = img.naturalWidth / shown.width;
-    return { width: Math.round(frame.width * scale), height: Math.round(frame.height * scale), ratio: frame.width / frame.height };
+    return {
+      width: Math.round(frame.width * scale),
+      height: Math.round(frame.height * scale),
+      ratio: frame.width / frame.height,
+    };
   });
 }
 
-test('the whole flow: spinner, crop screen, crop, dialog, "Both" sets home then lock, "Wallpaper set"', async ({ page, device }) => {
+test('the whole flow: spinner, crop screen, crop, dialog, "Both" sets home then lock, "Wallpaper set"', async ({
+  page,
+  device,
+}) => {
   let answerHome: (() => void) | undefined;
   await device.boot(page, {
     handlers: {
@@ -79,7 +92,9 @@ test('the whole flow: spinner, crop screen, crop, dialog, "Both" sets home then 
   await expect(button(page, 'Close')).toBeVisible();
   const strips = await cropScreen(page)
     .locator('.bw-crop-strip')
-    .evaluateAll((els) => els.map((el) => ({ height: el.getBoundingClientRect().height, color: getComputedStyle(el).backgroundColor })));
+    .evaluateAll((els) =>
+      els.map((el) => ({ height: el.getBoundingClientRect().height, color: getComputedStyle(el).backgroundColor })),
+    );
   expect(strips).toEqual([
     { height: 16, color: 'rgba(0, 0, 0, 0.784)' },
     { height: 80, color: 'rgba(0, 0, 0, 0.784)' },
@@ -99,7 +114,10 @@ test('the whole flow: spinner, crop screen, crop, dialog, "Both" sets home then 
 
   await entry(page, 'Both').click();
   const home = await device.waitForCall(WALLPAPER);
-  expect(home.options).toEqual({ filePath: expect.stringMatching(/\/cache\/cropped_image\.jpg$/), wallpaperLocation: 1 });
+  expect(home.options).toEqual({
+    filePath: expect.stringMatching(/\/cache\/cropped_image\.jpg$/),
+    wallpaperLocation: 1,
+  });
   // The lock screen waits for the home screen's answer.
   await expect.poll(() => device.callsOf(WALLPAPER).length).toBe(1);
   answerHome!();
@@ -122,7 +140,12 @@ async function messageBar(page: Page, text: string) {
       probe.remove();
       return color;
     };
-    return { role: el.getAttribute('role'), background: getComputedStyle(el).backgroundColor, error: themed('--bw-error'), primary: themed('--ion-color-primary') };
+    return {
+      role: el.getAttribute('role'),
+      background: getComputedStyle(el).backgroundColor,
+      error: themed('--bw-error'),
+      primary: themed('--ion-color-primary'),
+    };
   });
 }
 
@@ -147,7 +170,10 @@ test('an answer of 0 shows "There was an error." on the error-coloured bar', asy
   await expect(viewer(page).getByText('Wallpaper set')).toHaveCount(0);
 });
 
-test('"Lock screen" makes one call with 2, and its success is shown on the primary-coloured bar', async ({ page, device }) => {
+test('"Lock screen" makes one call with 2, and its success is shown on the primary-coloured bar', async ({
+  page,
+  device,
+}) => {
   await device.boot(page);
   await openViewer(page);
   await openCropScreen(page);
@@ -203,7 +229,10 @@ async function frameAndPicture(page: Page) {
       const r = el.getBoundingClientRect();
       return { left: r.left, top: r.top, right: r.right, bottom: r.bottom, width: r.width, height: r.height };
     };
-    return { frame: box(screen.querySelector('cropper-selection')!), picture: box(screen.querySelector('cropper-image')!) };
+    return {
+      frame: box(screen.querySelector('cropper-selection')!),
+      picture: box(screen.querySelector('cropper-image')!),
+    };
   });
 }
 
@@ -214,7 +243,10 @@ async function drag(page: Page, from: { x: number; y: number }, by: { x: number;
   await page.mouse.up();
 }
 
-test('the frame keeps the screen proportions and stays on the picture whatever the user drags', async ({ page, device }) => {
+test('the frame keeps the screen proportions and stays on the picture whatever the user drags', async ({
+  page,
+  device,
+}) => {
   await device.boot(page);
   await openViewer(page);
   await openCropScreen(page);
@@ -225,7 +257,11 @@ test('the frame keeps the screen proportions and stays on the picture whatever t
   expect(start.frame.left - start.picture.left).toBeCloseTo(start.picture.right - start.frame.right, 0);
 
   // Dragged far to the left, it stops at the picture's left edge.
-  await drag(page, { x: start.frame.left + start.frame.width / 2, y: start.frame.top + start.frame.height / 2 }, { x: -300, y: 0 });
+  await drag(
+    page,
+    { x: start.frame.left + start.frame.width / 2, y: start.frame.top + start.frame.height / 2 },
+    { x: -300, y: 0 },
+  );
   const moved = await frameAndPicture(page);
   expect(moved.frame.left).toBeCloseTo(moved.picture.left, 0);
   expect(moved.frame.width).toBeCloseTo(start.frame.width, 0);
@@ -245,7 +281,10 @@ test('the frame keeps the screen proportions and stays on the picture whatever t
   expect(grown.frame.height).toBeGreaterThan(smaller.frame.height);
 });
 
-test('the cropped file is PNG data of the framed area at full resolution, and a second crop replaces it', async ({ page, device }) => {
+test('the cropped file is PNG data of the framed area at full resolution, and a second crop replaces it', async ({
+  page,
+  device,
+}) => {
   await device.boot(page);
   await openViewer(page);
   await openCropScreen(page);
@@ -272,8 +311,16 @@ test('the cropped file is PNG data of the framed area at full resolution, and a 
 });
 
 for (const [failure, fail, message] of [
-  ['a lost connection', (route: Route) => route.abort('internetdisconnected'), 'Could not download the wallpaper. Please, check the internet connection.'],
-  ['a server error', (route: Route) => route.fulfill({ status: 500, body: '' }), 'An error has occurred while trying to set wallpaper.'],
+  [
+    'a lost connection',
+    (route: Route) => route.abort('internetdisconnected'),
+    'Could not download the wallpaper. Please, check the internet connection.',
+  ],
+  [
+    'a server error',
+    (route: Route) => route.fulfill({ status: 500, body: '' }),
+    'An error has occurred while trying to set wallpaper.',
+  ],
 ] as const) {
   test(`a failing picture read (${failure}) shows "${message}"`, async ({ page, device }) => {
     await device.boot(page);
@@ -312,7 +359,10 @@ test('a picture with EXIF orientation is cropped as it is shown, upright', async
   // with the EXIF tag that turns it back.
   const shown = Buffer.alloc(300 * 100 * 3);
   for (let y = 0; y < 100; y++) for (let x = 0; x < 300; x++) shown[(y * 300 + x) * 3 + Math.floor(x / 100)] = 255;
-  const stored = await sharp(shown, { raw: { width: 300, height: 100, channels: 3 } }).rotate(270).jpeg().toBuffer();
+  const stored = await sharp(shown, { raw: { width: 300, height: 100, channels: 3 } })
+    .rotate(270)
+    .jpeg()
+    .toBuffer();
   const tagged = await sharp(stored).withMetadata({ orientation: 6 }).jpeg().toBuffer();
   await device.boot(page);
   await page.route(ASSET, (route) => route.fulfill({ status: 200, contentType: 'image/jpeg', body: tagged }));
@@ -326,13 +376,20 @@ test('a picture with EXIF orientation is cropped as it is shown, upright', async
   expect(pngSize(png)).toEqual({ width: area.width, height: area.height });
   expect(area.height).toBe(100);
   const { data, info } = await sharp(png).removeAlpha().raw().toBuffer({ resolveWithObject: true });
-  for (const [x, y] of [[2, 2], [info.width - 2, info.height - 2], [info.width / 2, info.height / 2]] as const) {
+  for (const [x, y] of [
+    [2, 2],
+    [info.width - 2, info.height - 2],
+    [info.width / 2, info.height / 2],
+  ] as const) {
     const at = (Math.floor(y) * info.width + Math.floor(x)) * 3;
     expect([...data.subarray(at, at + 3)].map((v) => (v > 128 ? 1 : 0))).toEqual([0, 1, 0]);
   }
 });
 
-test('leaving the viewer while the wallpaper is set: both calls are still made, and no bar shows', async ({ page, device }) => {
+test('leaving the viewer while the wallpaper is set: both calls are still made, and no bar shows', async ({
+  page,
+  device,
+}) => {
   let answerHome!: () => void;
   await device.boot(page, {
     handlers: {
@@ -354,7 +411,10 @@ test('leaving the viewer while the wallpaper is set: both calls are still made, 
   await expect(page.getByText('Wallpaper set')).toHaveCount(0);
 });
 
-test('a crop that is saved after the viewer closed opens no dialog, though the file is written', async ({ page, device }) => {
+test('a crop that is saved after the viewer closed opens no dialog, though the file is written', async ({
+  page,
+  device,
+}) => {
   let release!: () => void;
   const held = new Promise<void>((resolve) => (release = resolve));
   await device.boot(page, {

@@ -21,7 +21,7 @@ const COVER_SIZE = { width: 540, height: 1080 };
 async function coverFiles() {
   const source = await readFile(join(root, 'src/config/pictureData.ts'), 'utf8');
   const covers = new Set();
-  for (const match of source.matchAll(/(photogallery_\d{10}_[0-9a-f]{10}):\s*\{\s*cover:\s*"([^"]+)"/g)) {
+  for (const match of source.matchAll(/(photogallery_\d{10}_[0-9a-f]{10}):\s*\{\s*cover:\s*['"]([^'"]+)['"]/g)) {
     covers.add(`${match[1]}/${match[2]}`);
   }
   return covers;

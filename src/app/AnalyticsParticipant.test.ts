@@ -8,13 +8,16 @@ describe('AnalyticsParticipant', () => {
     ['stored true', { [ANALYTICS_ENABLED_KEY]: 'true' }, true],
     ['absent', {}, true],
     ['corrupt', { [ANALYTICS_ENABLED_KEY]: '{oops' }, true],
-  ])('reads the analytics flag (%s) shortly after start and never takes a navigation over', async (_name, seed, expected) => {
-    const restore = overridePlatform({ preferences: memoryPreferences(seed) });
-    const participant = new AnalyticsParticipant();
-    expect(participant.enabled).toBe(true);
-    await participant.ready;
-    expect(participant.enabled).toBe(expected);
-    expect(participant.beforeNavigate({} as never, () => {})).toBe(false);
-    restore();
-  });
+  ])(
+    'reads the analytics flag (%s) shortly after start and never takes a navigation over',
+    async (_name, seed, expected) => {
+      const restore = overridePlatform({ preferences: memoryPreferences(seed) });
+      const participant = new AnalyticsParticipant();
+      expect(participant.enabled).toBe(true);
+      await participant.ready;
+      expect(participant.enabled).toBe(expected);
+      expect(participant.beforeNavigate({} as never, () => {})).toBe(false);
+      restore();
+    },
+  );
 });

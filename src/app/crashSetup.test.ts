@@ -6,7 +6,12 @@ import type { CrashAdapter, CrashOptions } from '../platform/crashReporting';
 describe('crash reporting set-up', () => {
   it.each([
     ['no hint', { tags: { a: '1' } }, undefined, { tags: { a: '1' } }],
-    ['a text hint on an event with tags', { tags: { a: '1' } }, 'Gallery 3', { tags: { a: '1', activity: 'Gallery 3' } }],
+    [
+      'a text hint on an event with tags',
+      { tags: { a: '1' } },
+      'Gallery 3',
+      { tags: { a: '1', activity: 'Gallery 3' } },
+    ],
     ['a text hint on an event without tags', {}, 'About', { tags: { activity: 'About' } }],
     ['a hint that is no text', {}, { x: 1 }, {}],
   ])('the before-send hook with %s', (_name, event, hint, expected) => {
@@ -29,6 +34,11 @@ describe('crash reporting set-up', () => {
       ['init', config.crashReport.dsn, 'corvella.brindleworth+1.0.0+1001@2.1.5', 0.1],
       ['scope', config.crashReport.crashUserId, crashTags(config)],
     ]);
-    expect(crashTags(config)).toEqual({ builderVersion: '2.1.5', appId: 'corvella.brindleworth', appVersion: '1.0.0', versionCode: '1001' });
+    expect(crashTags(config)).toEqual({
+      builderVersion: '2.1.5',
+      appId: 'corvella.brindleworth',
+      appVersion: '1.0.0',
+      versionCode: '1001',
+    });
   });
 });

@@ -27,11 +27,16 @@ describe('the app runner', () => {
     const { log, restore } = fakes();
     const gate = new NavigationGate(() => {});
     const adManager = { beforeNavigate: () => false, afterNavigate: () => {} };
-    await runApp(buildAppConfig(), gate, () => log.push('root'), async (_c, g) => {
-      log.push('ads');
-      g.add(adManager);
-      return { adsEnabled: true, reporter: null };
-    });
+    await runApp(
+      buildAppConfig(),
+      gate,
+      () => log.push('root'),
+      async (_c, g) => {
+        log.push('ads');
+        g.add(adManager);
+        return { adsEnabled: true, reporter: null };
+      },
+    );
     expect(log).toEqual(['ads', 'root', 'userId 123']);
     expect(gate.participantList[0]).toBe(adManager);
     expect(gate.participantList[1]).toBeInstanceOf(AnalyticsParticipant);
@@ -40,19 +45,29 @@ describe('the app runner', () => {
 
   it('shows the root without ads when the ad start-up fails, and reports the failure', async () => {
     const { log, restore } = fakes();
-    await runApp(buildAppConfig(), new NavigationGate(() => {}), () => log.push('root'), async () => {
-      throw new Error('device check failed');
-    });
+    await runApp(
+      buildAppConfig(),
+      new NavigationGate(() => {}),
+      () => log.push('root'),
+      async () => {
+        throw new Error('device check failed');
+      },
+    );
     expect(log).toEqual(['capture device check failed', 'root', 'userId 123']);
     restore();
   });
 
   it('makes no analytics call when the configuration has no user id', async () => {
     const { log, restore } = fakes();
-    await runApp(buildAppConfig({ analyticsUserId: null }), new NavigationGate(() => {}), () => log.push('root'), async () => ({
-      adsEnabled: false,
-      reporter: null,
-    }));
+    await runApp(
+      buildAppConfig({ analyticsUserId: null }),
+      new NavigationGate(() => {}),
+      () => log.push('root'),
+      async () => ({
+        adsEnabled: false,
+        reporter: null,
+      }),
+    );
     expect(log).toEqual(['root']);
     restore();
   });

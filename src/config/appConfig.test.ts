@@ -29,7 +29,12 @@ describe('the configuration', () => {
       expect(gallery.pictureList.pictures).toHaveLength(15);
       expect(tile.countText).toBe('15');
       expect(gallery.keywords).toHaveLength(32);
-      expect(gallery.keywords.slice(0, 4)).toEqual(['photo', 'gallery', gallery.pictureList.pictures[0]!.title, gallery.pictureList.pictures[0]!.title]);
+      expect(gallery.keywords.slice(0, 4)).toEqual([
+        'photo',
+        'gallery',
+        gallery.pictureList.pictures[0]!.title,
+        gallery.pictureList.pictures[0]!.title,
+      ]);
       for (const picture of gallery.pictureList.pictures) {
         expect(picture.image.startsWith(`${galleryFolder(gallery.route)}/file_`)).toBe(true);
         expect(picture.fileName).toBe(`${picture.title}.jpg`);
@@ -52,7 +57,11 @@ describe('the configuration', () => {
       expect(tile.gallery).toBe(gallery);
       expect(drawerActivities[i + 1]).toBe(gallery);
     });
-    expect(config.drawer.items.map((i) => (i.kind === 'link' ? i.activity.title : '—'))).toEqual(['Dashboard', '—', ...GALLERY_TITLES]);
+    expect(config.drawer.items.map((i) => (i.kind === 'link' ? i.activity.title : '—'))).toEqual([
+      'Dashboard',
+      '—',
+      ...GALLERY_TITLES,
+    ]);
   });
 
   it('gives About no theme, galleries no native ad kinds, and the dashboard no banner or interstitial', () => {

@@ -34,7 +34,11 @@ export const ABOUT_ROUTE = '/about';
 export const NATIVE_AD_CARD_KEY = 'nativeadcard_1623512297_06c7f34d3f';
 
 const fa = (codePoint: number): IconRef => ({ codePoint, fontFamily: 'FontAwesome5_Solid', matchTextDirection: false });
-export const materialIcon = (codePoint: number): IconRef => ({ codePoint, fontFamily: 'MaterialIcons', matchTextDirection: false });
+export const materialIcon = (codePoint: number): IconRef => ({
+  codePoint,
+  fontFamily: 'MaterialIcons',
+  matchTextDirection: false,
+});
 
 const APP_SCHEME: ColorScheme = {
   primary: 0xff48c7a9,
@@ -99,8 +103,19 @@ function typeScale(column: 'app' | 'drawer'): TextTheme {
   return styles;
 }
 
-const lato = (color: number): TextStyle => ({ fontFamily: 'Lato', fontSize: 20, fontWeight: 700, fontStyle: 'normal', color });
-const roundedBorder = (borderColor: number): ShapeLook => ({ radius: 5, borderColor, borderWidth: 1, borderStyle: 'solid' });
+const lato = (color: number): TextStyle => ({
+  fontFamily: 'Lato',
+  fontSize: 20,
+  fontWeight: 700,
+  fontStyle: 'normal',
+  color,
+});
+const roundedBorder = (borderColor: number): ShapeLook => ({
+  radius: 5,
+  borderColor,
+  borderWidth: 1,
+  borderStyle: 'solid',
+});
 const noInsets = { left: 0, top: 0, right: 0, bottom: 0 } as const;
 
 const APP_BAR_LOOK: AppBarLook = {
@@ -130,7 +145,9 @@ export function galleryFolder(route: string): string {
 export function galleryPictures(route: string): PictureItem[] {
   const data = GALLERY_PICTURES[route.slice(1)];
   if (!data) return [];
-  return data.pictures.map(([file, title]) => new PictureItem(`${galleryFolder(route)}/${file}`, title, '', `${title}.jpg`));
+  return data.pictures.map(
+    ([file, title]) => new PictureItem(`${galleryFolder(route)}/${file}`, title, '', `${title}.jpg`),
+  );
 }
 
 function freezeDeep<T>(value: T, seen = new WeakSet<object>()): T {
@@ -287,7 +304,9 @@ export function buildAppConfig(overrides: AppConfigOverrides = {}): AppConfig {
     activities,
     theme,
     drawer,
-    interstitialSlots: [{ kind: 'interstitial', adUnitId: settings.admobInterstitialUnit, loaded: false, loading: false, owner: null }],
+    interstitialSlots: [
+      { kind: 'interstitial', adUnitId: settings.admobInterstitialUnit, loaded: false, loading: false, owner: null },
+    ],
     bannerSlots: [{ kind: 'banner', adUnitId: settings.admobBannerUnit, owner: null }],
     nativeAdSlots: [{ kind: 'native', adUnitId: settings.admobNativeUnit, flag: false }],
     interstitialIntervalMs: 120_000,
@@ -319,7 +338,10 @@ export function findEntry(config: AppConfig, route: string): ActivityEntry | und
 
 /** Release text of crash reports: id+version+code@builder. */
 export function releaseText(config: AppConfig): string {
-  return `${config.applicationId}+${config.versionName}+${config.versionCode}@${config.builderVersion}`.replace(/\s/g, '');
+  return `${config.applicationId}+${config.versionName}+${config.versionCode}@${config.builderVersion}`.replace(
+    /\s/g,
+    '',
+  );
 }
 
 export type { ActivityConfig };

@@ -31,7 +31,9 @@ export class RatePromptManager {
     this.initCalled = true;
     this.config = appConfig.ratePrompt;
     if (!this.config.enabled) return;
-    void this.initialise(this.config).catch((error: unknown) => debugLog(`Rate prompt set-up failed: ${String(error)}`));
+    void this.initialise(this.config).catch((error: unknown) =>
+      debugLog(`Rate prompt set-up failed: ${String(error)}`),
+    );
   }
 
   /** After each build of a screen frame: shows the prompt when it is due. */

@@ -17,7 +17,13 @@ import {
 } from './galleryStates';
 
 const pictures = [46, 45, 44].map(
-  (n) => new PictureItem(`downloaded_assets/photogallery_1608762646_801af95579/file_${n}.jpg`, `Image (${n})`, '', `Image (${n}).jpg`),
+  (n) =>
+    new PictureItem(
+      `downloaded_assets/photogallery_1608762646_801af95579/file_${n}.jpg`,
+      `Image (${n})`,
+      '',
+      `Image (${n}).jpg`,
+    ),
 );
 const { network, other, empty } = GALLERY_TEXTS;
 
@@ -112,7 +118,12 @@ describe('GalleryCubit', () => {
         await c.initialize();
         await c.refresh();
       },
-      expected: [new GalleryLoading(), new GalleryLoaded(pictures), new GalleryRefreshing(pictures), new GalleryLoaded(pictures)],
+      expected: [
+        new GalleryLoading(),
+        new GalleryLoaded(pictures),
+        new GalleryRefreshing(pictures),
+        new GalleryLoaded(pictures),
+      ],
       debug: [],
     },
     {
@@ -128,7 +139,10 @@ describe('GalleryCubit', () => {
       list: pictures,
       failures: [new RangeError('bad index')],
       run: (c) => c.initialize(),
-      expected: [new GalleryLoading(), new GalleryMessage('Error', 'There was an error while trying to display pictures.')],
+      expected: [
+        new GalleryLoading(),
+        new GalleryMessage('Error', 'There was an error while trying to display pictures.'),
+      ],
       debug: ['RangeError: bad index'],
     },
     {
@@ -166,7 +180,10 @@ describe('GalleryCubit', () => {
     const states = record(cubit);
     await cubit.initialize();
     await cubit.refresh();
-    expect(states.slice(2)).toEqual([new GalleryRefreshing(pictures), new GalleryRefreshFailed(pictures, network.title, network.message)]);
+    expect(states.slice(2)).toEqual([
+      new GalleryRefreshing(pictures),
+      new GalleryRefreshFailed(pictures, network.title, network.message),
+    ]);
     expect(cubit.isWatching).toBe(true);
 
     await net.change('none'); // nothing is looked up without a connection
@@ -199,7 +216,9 @@ describe('GalleryCubit', () => {
 
   it('keeps one watch when refreshes fail twice', async () => {
     const net = fakeNetwork([ADDRESS]);
-    const cubit = new GalleryCubit(scriptedSource(pictures, [null, new NetworkSocketError(), new NetworkSocketError()]));
+    const cubit = new GalleryCubit(
+      scriptedSource(pictures, [null, new NetworkSocketError(), new NetworkSocketError()]),
+    );
     await cubit.initialize();
     await cubit.refresh();
     await cubit.refresh();

@@ -129,7 +129,10 @@ export function GalleryScreen({ gallery }: { gallery: PhotoGalleryConfig }) {
         {state.kind === 'GalleryMessage' ? (
           <GalleryMessageView title={state.title} message={state.message} onRetry={initialize} />
         ) : gridShown ? (
-          <div className="bw-gallery-grid" style={{ gridTemplateColumns: `repeat(${gallery.gridColumns}, minmax(0, 1fr))` }}>
+          <div
+            className="bw-gallery-grid"
+            style={{ gridTemplateColumns: `repeat(${gallery.gridColumns}, minmax(0, 1fr))` }}
+          >
             {pictures.map((picture, index) => (
               <GalleryTile
                 key={`${index}:${picture.image}`}

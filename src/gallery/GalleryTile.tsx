@@ -36,7 +36,12 @@ export function GalleryTile({ pictures, index, onOpen }: GalleryTileProps) {
       onClick={(event) => onOpen(index, event.currentTarget)}
     >
       {load === 'failed' ? (
-        <Icon icon={ERROR_ICON} size={24} color={argbToCss(config.theme.scheme.error)} className="bw-gallery-cell-error" />
+        <Icon
+          icon={ERROR_ICON}
+          size={24}
+          color={argbToCss(config.theme.scheme.error)}
+          className="bw-gallery-cell-error"
+        />
       ) : (
         <img
           className="bw-gallery-cell-picture"

@@ -68,7 +68,8 @@ export const GALLERY_TEXTS = {
   },
   network: {
     title: 'Network error',
-    message: 'Failed to download pictures. Is the device online?\nOnce downloaded, the pictures will be available offline.',
+    message:
+      'Failed to download pictures. Is the device online?\nOnce downloaded, the pictures will be available offline.',
   },
   other: {
     title: 'Error',

@@ -19,7 +19,11 @@ export function withTestFaults(source: ContentSource): ContentSource {
       if (overrides && fault) {
         delete overrides.galleryLoadFault;
         const error =
-          fault === 'socket' ? new NetworkSocketError() : fault === 'timeout' ? new NetworkTimeoutError() : new Error('Test fault');
+          fault === 'socket'
+            ? new NetworkSocketError()
+            : fault === 'timeout'
+              ? new NetworkTimeoutError()
+              : new Error('Test fault');
         return Promise.reject(error);
       }
       return source.load();

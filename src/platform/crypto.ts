@@ -7,6 +7,8 @@ const encoder = new TextEncoder();
 export async function hmacSha1(key: string, message: string): Promise<Uint8Array> {
   const subtle = globalThis.crypto?.subtle;
   if (!subtle) throw new Error('Web Crypto is not available here');
-  const cryptoKey = await subtle.importKey('raw', encoder.encode(key), { name: 'HMAC', hash: 'SHA-1' }, false, ['sign']);
+  const cryptoKey = await subtle.importKey('raw', encoder.encode(key), { name: 'HMAC', hash: 'SHA-1' }, false, [
+    'sign',
+  ]);
   return new Uint8Array(await subtle.sign('HMAC', cryptoKey, encoder.encode(message)));
 }

@@ -18,7 +18,8 @@ export function valueEquals(a: unknown, b: unknown): boolean {
   const keysB = Object.keys(b);
   if (keysA.length !== keysB.length) return false;
   return keysA.every(
-    (key, i) => key === keysB[i] && valueEquals((a as Record<string, unknown>)[key], (b as Record<string, unknown>)[key]),
+    (key, i) =>
+      key === keysB[i] && valueEquals((a as Record<string, unknown>)[key], (b as Record<string, unknown>)[key]),
   );
 }
 

@@ -37,9 +37,17 @@ export const capacitorFiles: FilesAdapter = {
     // The web has no cache directory and nothing there reads the file back: only its name is kept.
     if (!isNativePlatform()) return { name, uri: `memory://cache/${name}` };
     // In slices, so no single encode-and-send holds the main thread for long.
-    const result = await Filesystem.writeFile({ path: name, data: await toBase64(bytes.subarray(0, WRITE_SLICE)), directory: Directory.Cache });
+    const result = await Filesystem.writeFile({
+      path: name,
+      data: await toBase64(bytes.subarray(0, WRITE_SLICE)),
+      directory: Directory.Cache,
+    });
     for (let at = WRITE_SLICE; at < bytes.length; at += WRITE_SLICE) {
-      await Filesystem.appendFile({ path: name, data: await toBase64(bytes.subarray(at, at + WRITE_SLICE)), directory: Directory.Cache });
+      await Filesystem.appendFile({
+        path: name,
+        data: await toBase64(bytes.subarray(at, at + WRITE_SLICE)),
+        directory: Directory.Cache,
+      });
     }
     return { name, uri: result.uri };
   },

@@ -20,7 +20,9 @@ export const capacitorPreferences: PreferencesAdapter = {
 };
 
 /** An in-memory store, for tests and as a fallback. */
-export function memoryPreferences(seed: Record<string, string> = {}): PreferencesAdapter & { values: Map<string, string> } {
+export function memoryPreferences(
+  seed: Record<string, string> = {},
+): PreferencesAdapter & { values: Map<string, string> } {
   const values = new Map(Object.entries(seed));
   return {
     values,

@@ -1,6 +1,11 @@
 import { capacitorShare, type ShareFileRequest } from './share';
 
-const request: ShareFileRequest = { title: 'Share', fileName: 'Image (46).jpg', mimeType: 'image/*', bytes: new Uint8Array([1, 2, 3]) };
+const request: ShareFileRequest = {
+  title: 'Share',
+  fileName: 'Image (46).jpg',
+  mimeType: 'image/*',
+  bytes: new Uint8Array([1, 2, 3]),
+};
 
 describe('capacitorShare.shareBytes on the web', () => {
   const nav = navigator as unknown as { canShare?: unknown; share?: unknown };
@@ -20,7 +25,13 @@ describe('capacitorShare.shareBytes on the web', () => {
     await capacitorShare.shareBytes(request);
     expect(shared).toHaveLength(1);
     const file = shared[0]!.files![0]!;
-    expect([file.name, file.type, file.size, shared[0]!.title, shared[0]!.text]).toEqual(['Image (46).jpg', type, 3, undefined, undefined]);
+    expect([file.name, file.type, file.size, shared[0]!.title, shared[0]!.text]).toEqual([
+      'Image (46).jpg',
+      type,
+      3,
+      undefined,
+      undefined,
+    ]);
   });
 
   it.each([

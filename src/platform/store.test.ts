@@ -21,7 +21,12 @@ describe('openMarketWithFallback', () => {
 
   it('leaves it at the store app when the page goes to the background', async () => {
     const opened: string[] = [];
-    const done = openMarketWithFallback(market, web, (url) => void opened.push(url), (url) => void opened.push(url));
+    const done = openMarketWithFallback(
+      market,
+      web,
+      (url) => void opened.push(url),
+      (url) => void opened.push(url),
+    );
     setVisibility('hidden');
     await vi.advanceTimersByTimeAsync(5000);
     await done;
@@ -30,7 +35,12 @@ describe('openMarketWithFallback', () => {
 
   it('opens the web page when no store app took the address', async () => {
     const opened: string[] = [];
-    const done = openMarketWithFallback(market, web, (url) => void opened.push(url), (url) => void opened.push(url));
+    const done = openMarketWithFallback(
+      market,
+      web,
+      (url) => void opened.push(url),
+      (url) => void opened.push(url),
+    );
     await vi.advanceTimersByTimeAsync(1499);
     expect(opened).toEqual([market]);
     await vi.advanceTimersByTimeAsync(1);
@@ -39,7 +49,12 @@ describe('openMarketWithFallback', () => {
   });
 
   it('swallows a browser that cannot open', async () => {
-    const done = openMarketWithFallback(market, web, () => {}, () => Promise.reject(new Error('no browser')));
+    const done = openMarketWithFallback(
+      market,
+      web,
+      () => {},
+      () => Promise.reject(new Error('no browser')),
+    );
     await vi.advanceTimersByTimeAsync(1500);
     await expect(done).resolves.toBeUndefined();
   });

@@ -4,7 +4,10 @@ import { overridePlatform } from '../platform/platform';
 import { BuilderReporter, PING_INTERVAL_MS, type MinimumIntervalTarget } from './BuilderReporter';
 import { fakeHttp, fakeLifecycle, jsonResponse, queryOf, settle, textResponse } from './testing';
 
-type CreateHmac = (algorithm: string, key: string) => {
+type CreateHmac = (
+  algorithm: string,
+  key: string,
+) => {
   update(text: string): { digest(encoding: 'base64url'): string };
 };
 const nodeCrypto = 'node:crypto';
@@ -196,7 +199,9 @@ describe('ping answers', () => {
 
   it('reads a body without a named charset as ISO-8859-1', async () => {
     // "é" as one Latin-1 byte; as UTF-8 this would not decode at all.
-    const body = Uint8Array.from([...'{"isEnabled":false,"note":"caf'].map((c) => c.charCodeAt(0)).concat([0xe9, 0x22, 0x7d]));
+    const body = Uint8Array.from(
+      [...'{"isEnabled":false,"note":"caf'].map((c) => c.charCodeAt(0)).concat([0xe9, 0x22, 0x7d]),
+    );
     http.respondWith(() => ({ status: 200, contentType: 'application/json', body }));
     await startReporter();
     expect(reporter!.isEnabled).toBe(false);

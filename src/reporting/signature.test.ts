@@ -1,7 +1,10 @@
 import { hmacSha1 } from '../platform/crypto';
 import { base64Url, eventSignature } from './signature';
 
-type CreateHmac = (algorithm: string, key: string) => {
+type CreateHmac = (
+  algorithm: string,
+  key: string,
+) => {
   update(text: string): { digest(): Uint8Array; digest(encoding: 'base64url'): string };
 };
 const nodeCrypto = 'node:crypto';

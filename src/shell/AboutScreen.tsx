@@ -29,11 +29,23 @@ export function AboutScreen({ about }: { about: AboutConfig }) {
             VERSION {config.builderVersion} / {config.versionName}
           </div>
           <div style={{ height: 24 }} />
-          <h1 className="bw-about-text" style={{ ...style('headline4'), padding: '0 16px 16px', textAlign: 'center', margin: 0 }}>
+          <h1
+            className="bw-about-text"
+            style={{ ...style('headline4'), padding: '0 16px 16px', textAlign: 'center', margin: 0 }}
+          >
             {config.appName}
           </h1>
           <div style={{ height: 4 }} />
-          <p className="bw-about-text" style={{ ...style('headline5'), padding: '0 16px 16px', textAlign: 'center', margin: 0, minHeight: '1.2em' }}>
+          <p
+            className="bw-about-text"
+            style={{
+              ...style('headline5'),
+              padding: '0 16px 16px',
+              textAlign: 'center',
+              margin: 0,
+              minHeight: '1.2em',
+            }}
+          >
             {about.subtitle}
           </p>
           <div style={{ flex: 1 }} />
@@ -46,7 +58,10 @@ export function AboutScreen({ about }: { about: AboutConfig }) {
             DEVELOPER&apos;S PAGE (AD)
           </IonButton>
           <div style={{ height: 16 }} />
-          <p className="bw-about-text" style={{ ...style('bodyText2'), padding: '0 16px', margin: 0, minHeight: '1.2em' }}>
+          <p
+            className="bw-about-text"
+            style={{ ...style('bodyText2'), padding: '0 16px', margin: 0, minHeight: '1.2em' }}
+          >
             {about.description}
           </p>
           <div style={{ height: 32 }} />

@@ -13,7 +13,13 @@ const gallery = config.activities[0]!.config;
 function renderBar(activity: ActivityConfig, depth: number) {
   const navigator = new Navigator(() => () => null, config.startRoute);
   for (let i = 1; i < depth; i++) navigator.push(config.startRoute);
-  const shell: Shell = { config, navigator, gate: new NavigationGate(() => {}), navigationState: new NavigationStateHolder(), seams: {} };
+  const shell: Shell = {
+    config,
+    navigator,
+    gate: new NavigationGate(() => {}),
+    navigationState: new NavigationStateHolder(),
+    seams: {},
+  };
   const top = navigator.entries[navigator.entries.length - 1]!;
   return render(
     <ShellContext.Provider value={shell}>
@@ -25,9 +31,15 @@ function renderBar(activity: ActivityConfig, depth: number) {
 }
 
 // Ionic's buttons are custom elements without roles in jsdom: find them by their accessible names.
-const buttonNames = (root: ParentNode) => [...root.querySelectorAll('ion-button, ion-menu-button')].map((b) => b.getAttribute('aria-label'));
+const buttonNames = (root: ParentNode) =>
+  [...root.querySelectorAll('ion-button, ion-menu-button')].map((b) => b.getAttribute('aria-label'));
 
-const action = (n: number): AppAction => ({ id: `a${n}`, icon: materialIcon(0xe33d), label: `Action ${n}`, route: '/about' });
+const action = (n: number): AppAction => ({
+  id: `a${n}`,
+  icon: materialIcon(0xe33d),
+  label: `Action ${n}`,
+  route: '/about',
+});
 
 describe('AppBar', () => {
   it('shows the title and the About action inline, with a back arrow on a covered route', () => {
@@ -48,7 +60,12 @@ describe('AppBar', () => {
     [3, ['Action 1', 'Action 2', 'Action 3'], false],
     [5, ['Action 1', 'Action 2'], true],
   ])('with %i actions shows %j inline (overflow: %s)', (count, inline, overflow) => {
-    const { container } = renderBar({ ...gallery, appBarActions: Array.from({ length: count }, (_, i) => action(i + 1)) }, 1);
-    expect(buttonNames(container.querySelector('.bw-app-bar-actions')!)).toEqual(overflow ? [...inline, 'More options'] : inline);
+    const { container } = renderBar(
+      { ...gallery, appBarActions: Array.from({ length: count }, (_, i) => action(i + 1)) },
+      1,
+    );
+    expect(buttonNames(container.querySelector('.bw-app-bar-actions')!)).toEqual(
+      overflow ? [...inline, 'More options'] : inline,
+    );
   });
 });

@@ -29,7 +29,12 @@ export function AppBar({ activity, theme, menuId }: AppBarProps) {
   let leading = null;
   if (button === 'drawer' && menuId) {
     leading = (
-      <IonMenuButton menu={menuId} autoHide={false} aria-label="Open navigation menu" style={{ color: leadingIconColor }} />
+      <IonMenuButton
+        menu={menuId}
+        autoHide={false}
+        aria-label="Open navigation menu"
+        style={{ color: leadingIconColor }}
+      />
     );
   } else if (button !== 'none' && button !== 'drawer' && canGoBack) {
     leading = (
@@ -40,8 +45,15 @@ export function AppBar({ activity, theme, menuId }: AppBarProps) {
   }
 
   return (
-    <IonToolbar className="bw-app-bar" style={{ '--min-height': '56px', '--background': argbToCss(look.backgroundColor) }}>
-      {leading && <IonButtons slot="start" className="bw-app-bar-leading">{leading}</IonButtons>}
+    <IonToolbar
+      className="bw-app-bar"
+      style={{ '--min-height': '56px', '--background': argbToCss(look.backgroundColor) }}
+    >
+      {leading && (
+        <IonButtons slot="start" className="bw-app-bar-leading">
+          {leading}
+        </IonButtons>
+      )}
       <IonTitle className="bw-app-bar-title" style={{ ...textCss(look.titleStyle), paddingInlineStart: 16 }}>
         {activity.title}
       </IonTitle>
@@ -64,13 +76,22 @@ function AppBarActions({ actions, theme }: { actions: readonly AppAction[]; them
   return (
     <>
       {inline.map((action) => (
-        <IonButton key={action.id} aria-label={action.label} onClick={() => run(action)} style={{ '--padding-start': '8px', '--padding-end': '8px' }}>
+        <IonButton
+          key={action.id}
+          aria-label={action.label}
+          onClick={() => run(action)}
+          style={{ '--padding-start': '8px', '--padding-end': '8px' }}
+        >
           <Icon icon={action.icon} size={24} color={iconColor} />
         </IonButton>
       ))}
       {overflow.length > 0 && (
         <>
-          <IonButton aria-label="More options" onClick={(event) => setMenuEvent(event)} style={{ '--padding-start': '8px', '--padding-end': '8px' }}>
+          <IonButton
+            aria-label="More options"
+            onClick={(event) => setMenuEvent(event)}
+            style={{ '--padding-start': '8px', '--padding-end': '8px' }}
+          >
             <Icon icon={OVERFLOW_ICON} size={24} color={iconColor} />
           </IonButton>
           <IonPopover

@@ -68,7 +68,15 @@ function DrawerContent({ menuId }: { menuId: string }) {
   };
 
   const row = (key: string, label: string, icon: ReactNode, onClick: () => void) => (
-    <IonItem key={key} button detail={false} lines="none" onClick={onClick} className="bw-drawer-item" style={{ '--background': 'transparent' }}>
+    <IonItem
+      key={key}
+      button
+      detail={false}
+      lines="none"
+      onClick={onClick}
+      className="bw-drawer-item"
+      style={{ '--background': 'transparent' }}
+    >
       <span slot="start" style={{ minWidth: iconBox, display: 'inline-flex', justifyContent: 'center' }}>
         {icon}
       </span>
@@ -84,7 +92,13 @@ function DrawerContent({ menuId }: { menuId: string }) {
           role="separator"
           style={{ height: entry.height, display: 'flex', alignItems: 'center', paddingInlineStart: entry.indent }}
         >
-          <div style={{ height: entry.thickness, width: '100%', background: argbToCss((scheme.onBackground & 0x00ffffff) | 0x3d000000) }} />
+          <div
+            style={{
+              height: entry.thickness,
+              width: '100%',
+              background: argbToCss((scheme.onBackground & 0x00ffffff) | 0x3d000000),
+            }}
+          />
         </div>
       );
     }
@@ -92,7 +106,12 @@ function DrawerContent({ menuId }: { menuId: string }) {
     return row(
       `link-${activity.route}`,
       activity.title,
-      <Icon icon={activity.icon} size={drawer.iconStyle.size} color={argbToCss(drawer.iconStyle.color)} opacity={drawer.iconStyle.opacity} />,
+      <Icon
+        icon={activity.icon}
+        size={drawer.iconStyle.size}
+        color={argbToCss(drawer.iconStyle.color)}
+        opacity={drawer.iconStyle.opacity}
+      />,
       () => open(activity),
     );
   };
@@ -112,7 +131,12 @@ function DrawerContent({ menuId }: { menuId: string }) {
             {drawer.items.map(item)}
           </IonList>
           <div role="separator" style={{ height: 0.4, background: argbToCss(scheme.onBackground) }} />
-          {row('about', 'About', <Icon icon={ABOUT_ICON} size={drawer.iconStyle.size} color={argbToCss(scheme.primaryVariant)} />, openAbout)}
+          {row(
+            'about',
+            'About',
+            <Icon icon={ABOUT_ICON} size={drawer.iconStyle.size} color={argbToCss(scheme.primaryVariant)} />,
+            openAbout,
+          )}
         </nav>
       </IonContent>
     </>

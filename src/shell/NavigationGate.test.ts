@@ -3,7 +3,11 @@ import { buildAppConfig } from '../config/appConfig';
 
 const activity = buildAppConfig().activities[2]!.config;
 
-function recorder(log: string[], name: string, takeOver = false): NavigationParticipant & { held: (() => void) | null } {
+function recorder(
+  log: string[],
+  name: string,
+  takeOver = false,
+): NavigationParticipant & { held: (() => void) | null } {
   return {
     held: null,
     beforeNavigate(_a, proceed) {

@@ -7,7 +7,10 @@ describe('Navigator', () => {
   it('pushes a new instance of a route each time and tells observers with route names', () => {
     const nav = make();
     const seen: string[] = [];
-    nav.addObserver({ didPush: (r, p) => seen.push(`push ${r} over ${p}`), didPop: (r, top) => seen.push(`pop ${r} to ${top}`) });
+    nav.addObserver({
+      didPush: (r, p) => seen.push(`push ${r} over ${p}`),
+      didPop: (r, top) => seen.push(`pop ${r} to ${top}`),
+    });
     nav.push('/a');
     nav.pushPage(() => 'viewer');
     expect(nav.entries.map((e) => e.routeName)).toEqual(['/a', '/a', null]);

@@ -1,4 +1,14 @@
-import { Component, memo, useCallback, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  Component,
+  memo,
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { mdTransitionAnimation } from '@ionic/core/components';
 import type { NavEntry, Navigator } from './Navigator';
 import { PageContext, type PageInfo } from './ShellContext';
@@ -107,7 +117,10 @@ export function NavigatorView({ navigator, onError }: { navigator: Navigator; on
   }, [entries]);
 
   // The leaving page stays drawn above the rest until its animation has finished.
-  const shown = useMemo(() => (leaving && !entries.includes(leaving) ? [...entries, leaving] : entries), [entries, leaving]);
+  const shown = useMemo(
+    () => (leaving && !entries.includes(leaving) ? [...entries, leaving] : entries),
+    [entries, leaving],
+  );
   const topKey = entries[entries.length - 1]?.key;
 
   return (
@@ -116,7 +129,9 @@ export function NavigatorView({ navigator, onError }: { navigator: Navigator; on
         const isTop = entry.key === topKey;
         const isLeaving = entry === leaving && !entries.includes(entry);
         const hidden = !isTop && !isLeaving && index < shown.length - 1;
-        return <Page key={entry.key} entry={entry} navigator={navigator} isTop={isTop} hidden={hidden} onError={onError} />;
+        return (
+          <Page key={entry.key} entry={entry} navigator={navigator} isTop={isTop} hidden={hidden} onError={onError} />
+        );
       })}
     </div>
   );

@@ -39,7 +39,9 @@ export function ScreenScaffold({ activity, children, scrollingAppBar = false }: 
       {hasDrawer && menuId && <Drawer menuId={menuId} contentId={contentId} enabled={page.isTop} />}
       <div className="bw-scaffold-main" id={contentId}>
         {!scrollingAppBar && appBar}
-        <main className="bw-scaffold-body">{typeof children === 'function' ? children(scrollingAppBar ? appBar : null) : children}</main>
+        <main className="bw-scaffold-body">
+          {typeof children === 'function' ? children(scrollingAppBar ? appBar : null) : children}
+        </main>
         <div className="bw-bottom-area">
           {activity.bannerEnabled ? (seams.bannerSlot?.(activity) ?? null) : null}
           <div className="bw-bottom-navigation" style={{ padding: 8 }} />

@@ -39,8 +39,20 @@ describe('MessageBarHost', () => {
   });
 
   it.each([
-    { kind: 'error', show: (q: MessageBarQueue) => q.showError('There was an error.'), role: 'alert', bg: theme.scheme.error, fg: theme.scheme.onError },
-    { kind: 'success', show: (q: MessageBarQueue) => q.showSuccess('Wallpaper set'), role: 'status', bg: theme.scheme.primary, fg: theme.scheme.onPrimary },
+    {
+      kind: 'error',
+      show: (q: MessageBarQueue) => q.showError('There was an error.'),
+      role: 'alert',
+      bg: theme.scheme.error,
+      fg: theme.scheme.onError,
+    },
+    {
+      kind: 'success',
+      show: (q: MessageBarQueue) => q.showSuccess('Wallpaper set'),
+      role: 'status',
+      bg: theme.scheme.primary,
+      fg: theme.scheme.onPrimary,
+    },
   ])('an $kind bar has the scheme colours and the Subtitle 1 style', ({ show, role, bg, fg }) => {
     const queue = setUp();
     act(() => show(queue));

@@ -61,7 +61,10 @@ export function PictureViewer({ pictures, startIndex, galleryConfig, opened }: P
   const progress = useMemo<ShareProgress>(() => {
     // While the file is prepared the dialog cannot be left: Android back does nothing then.
     const holdBack = (event: Event) =>
-      (event as CustomEvent<{ register: (priority: number, handler: () => void) => void }>).detail.register(SHARING_BACK_PRIORITY, () => {});
+      (event as CustomEvent<{ register: (priority: number, handler: () => void) => void }>).detail.register(
+        SHARING_BACK_PRIORITY,
+        () => {},
+      );
     return {
       show: async () => {
         document.addEventListener('ionBackButton', holdBack);
@@ -109,7 +112,11 @@ export function PictureViewer({ pictures, startIndex, galleryConfig, opened }: P
   return (
     <div className="bw-viewer" style={{ ...themeVariables(theme), background }}>
       <div className="bw-viewer-body">
-        <div className="bw-viewer-pager" style={editing ? { visibility: 'hidden' } : undefined} inert={editing || undefined}>
+        <div
+          className="bw-viewer-pager"
+          style={editing ? { visibility: 'hidden' } : undefined}
+          inert={editing || undefined}
+        >
           <PicturePager
             handle={pager}
             pictures={pictures}
@@ -134,7 +141,12 @@ export function PictureViewer({ pictures, startIndex, galleryConfig, opened }: P
               <Icon icon={SHARE_ICON} size={24} />
             </FabButton>
             {hasWallpaperService && (
-              <button type="button" className="bw-fab bw-fab-extended ion-activatable" data-hero-tag="wallpaper" onClick={onWallpaper}>
+              <button
+                type="button"
+                className="bw-fab bw-fab-extended ion-activatable"
+                data-hero-tag="wallpaper"
+                onClick={onWallpaper}
+              >
                 <span className="bw-fab-label">SET AS WALLPAPER</span>
                 <Icon icon={WALLPAPER_ICON} size={24} />
                 <IonRippleEffect />
@@ -145,15 +157,31 @@ export function PictureViewer({ pictures, startIndex, galleryConfig, opened }: P
         <CropLayer holder={crop} />
         <MessageBarHost queue={bars} theme={theme} />
       </div>
-      <div className="bw-viewer-bottom">
-{banner}</div>
+      <div className="bw-viewer-bottom">{banner}</div>
     </div>
   );
 }
 
-function FabButton({ label, heroTag, onClick, children }: { label: string; heroTag: string; onClick: () => void; children: ReactNode }) {
+function FabButton({
+  label,
+  heroTag,
+  onClick,
+  children,
+}: {
+  label: string;
+  heroTag: string;
+  onClick: () => void;
+  children: ReactNode;
+}) {
   return (
-    <button type="button" className="bw-fab ion-activatable" aria-label={label} title={label} data-hero-tag={heroTag} onClick={onClick}>
+    <button
+      type="button"
+      className="bw-fab ion-activatable"
+      aria-label={label}
+      title={label}
+      data-hero-tag={heroTag}
+      onClick={onClick}
+    >
       {children}
       <IonRippleEffect />
     </button>

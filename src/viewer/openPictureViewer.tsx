@@ -46,7 +46,13 @@ function waitForHeroTarget(root: ParentNode, tag: string): Promise<HTMLElement |
  * Pushes the page; with the View Transitions API the tapped cell flies into the viewer's picture.
  * `opened` is settled once the flight is over (at once without one).
  */
-export function pushWithHero(navigator: Navigator, cell: HTMLElement, tag: string, render: () => ReactNode, opened: () => void): void {
+export function pushWithHero(
+  navigator: Navigator,
+  cell: HTMLElement,
+  tag: string,
+  render: () => ReactNode,
+  opened: () => void,
+): void {
   if (!canFlyHero()) {
     navigator.pushPage(render);
     opened();
@@ -108,7 +114,9 @@ export function createOpenPictureViewer(gate: NavigationGate, navigator: Navigat
             navigator,
             cell,
             String(index),
-            () => <PictureViewer pictures={pictures} startIndex={index} galleryConfig={gallery} opened={openedPromise} />,
+            () => (
+              <PictureViewer pictures={pictures} startIndex={index} galleryConfig={gallery} opened={openedPromise} />
+            ),
             opened,
           );
         }),

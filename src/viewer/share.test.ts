@@ -6,7 +6,13 @@ import type { ShareFileRequest } from '../platform/share';
 import { pictureAt, sharePicture, type ShareProgress } from './share';
 
 const pictures = [46, 45, 44].map(
-  (n) => new PictureItem(`downloaded_assets/photogallery_1608762646_801af95579/file_${n}.jpg`, `Image (${n})`, '', `Image (${n}).jpg`),
+  (n) =>
+    new PictureItem(
+      `downloaded_assets/photogallery_1608762646_801af95579/file_${n}.jpg`,
+      `Image (${n})`,
+      '',
+      `Image (${n}).jpg`,
+    ),
 );
 const BYTES = new Uint8Array([0xff, 0xd8, 0xff, 0xe0]);
 
@@ -38,7 +44,8 @@ function rig({ native, fail }: { native: boolean; fail?: 'read' | 'write' | 'sha
     share: {
       sharesFromCache: () => native,
       shareCachedFile: async (file: CachedFile, title: string) => step('share', `${file.uri} "${title}"`),
-      shareBytes: async (r: ShareFileRequest) => step('share', `${r.fileName} ${r.mimeType} ${r.bytes.length} "${r.title}"`),
+      shareBytes: async (r: ShareFileRequest) =>
+        step('share', `${r.fileName} ${r.mimeType} ${r.bytes.length} "${r.title}"`),
     },
   });
   return { events, restore };
@@ -62,7 +69,13 @@ describe('sharePicture', () => {
     const { events, restore } = rig({ native: true });
     await sharePicture(pictures, 0, progressInto(events));
     restore();
-    expect(events).toEqual(['show', 'read file_46.jpg', 'write Image (46).jpg 4', 'share file:///cache/Image (46).jpg "Share"', 'hide']);
+    expect(events).toEqual([
+      'show',
+      'read file_46.jpg',
+      'write Image (46).jpg 4',
+      'share file:///cache/Image (46).jpg "Share"',
+      'hide',
+    ]);
     expect(logged).toEqual([]);
   });
 
@@ -78,13 +91,16 @@ describe('sharePicture', () => {
     { fail: 'write' as const, native: true, last: 'write Image (45).jpg 4' },
     { fail: 'share' as const, native: true, last: 'share file:///cache/Image (45).jpg "Share"' },
     { fail: 'share' as const, native: false, last: 'share Image (45).jpg image/* 4 "Share"' },
-  ])('a failing $fail step (native: $native) is logged, the dialog is hidden and nothing is thrown', async ({ fail, native, last }) => {
-    const { events, restore } = rig({ native, fail });
-    await expect(sharePicture(pictures, 1, progressInto(events))).resolves.toBeUndefined();
-    restore();
-    expect(events.slice(-2)).toEqual([last, 'hide']);
-    expect(logged).toEqual([`Share failed: ${fail} broke`]);
-  });
+  ])(
+    'a failing $fail step (native: $native) is logged, the dialog is hidden and nothing is thrown',
+    async ({ fail, native, last }) => {
+      const { events, restore } = rig({ native, fail });
+      await expect(sharePicture(pictures, 1, progressInto(events))).resolves.toBeUndefined();
+      restore();
+      expect(events.slice(-2)).toEqual([last, 'hide']);
+      expect(logged).toEqual([`Share failed: ${fail} broke`]);
+    },
+  );
 });
 
 describe('pictureAt', () => {

@@ -33,7 +33,11 @@ async function shareFile(picture: PictureItem): Promise<void> {
  * Hands the picture at the pager's position to the share sheet, behind the "Sharing" dialog.
  * Failures are only logged: the user sees the viewer as it was.
  */
-export async function sharePicture(pictures: readonly PictureItem[], position: number, progress: ShareProgress): Promise<void> {
+export async function sharePicture(
+  pictures: readonly PictureItem[],
+  position: number,
+  progress: ShareProgress,
+): Promise<void> {
   await progress.show();
   try {
     const picture = pictureAt(pictures, position);

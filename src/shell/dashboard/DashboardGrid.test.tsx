@@ -45,12 +45,20 @@ describe('DashboardGrid', () => {
       ),
     });
     const [first, second] = container.querySelectorAll('.bw-dash-grid');
-    expect(rows(first!)).toMatchObject({ Advertisement: '5 / span 2', 'Gallery 5': '7 / span 2', 'Gallery 6': '7 / span 2' });
+    expect(rows(first!)).toMatchObject({
+      Advertisement: '5 / span 2',
+      'Gallery 5': '7 / span 2',
+      'Gallery 6': '7 / span 2',
+    });
 
     fireEvent.click(screen.getAllByRole('button', { name: 'ad failed' })[0]!);
 
     expect(rows(first!)).not.toHaveProperty('Advertisement');
-    expect(rows(first!)).toMatchObject({ 'Gallery 3': '3 / span 2', 'Gallery 5': '5 / span 2', 'Gallery 6': '5 / span 2' });
+    expect(rows(first!)).toMatchObject({
+      'Gallery 3': '3 / span 2',
+      'Gallery 5': '5 / span 2',
+      'Gallery 6': '5 / span 2',
+    });
     // The other dashboard screen keeps its card.
     expect(rows(second!)).toMatchObject({ Advertisement: '5 / span 2' });
   });

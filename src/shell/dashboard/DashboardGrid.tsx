@@ -41,7 +41,11 @@ export const DashboardGrid = memo(function DashboardGrid({ dashboard }: { dashbo
             }}
           >
             {() =>
-              tile.kind === 'galleryLink' ? <GalleryLinkTileView tile={tile} /> : <NativeAdCardPlace card={tile} onRemove={remove} />
+              tile.kind === 'galleryLink' ? (
+                <GalleryLinkTileView tile={tile} />
+              ) : (
+                <NativeAdCardPlace card={tile} onRemove={remove} />
+              )
             }
           </LazyTile>
         );

@@ -32,7 +32,13 @@ export function GalleryLinkTileView({ tile }: { tile: GalleryLinkTile }) {
           background: argbToCss(CARD_COLOR),
         }}
       >
-        <img className="bw-dash-cover" src={assetUrl(thumbnailPath(tile.cover))} alt="" decoding="async" draggable={false} />
+        <img
+          className="bw-dash-cover"
+          src={assetUrl(thumbnailPath(tile.cover))}
+          alt=""
+          decoding="async"
+          draggable={false}
+        />
         <span className="bw-dash-caption" style={{ background: argbToCss(CAPTION_COLOR) }}>
           <span className="bw-dash-title" style={textCss(tile.titleStyle)}>
             {tile.title}
@@ -45,7 +51,10 @@ export function GalleryLinkTileView({ tile }: { tile: GalleryLinkTile }) {
         {/* The border is drawn over the picture. */}
         <span
           className="bw-dash-card-border"
-          style={{ borderRadius: radius, border: `${px(shape.borderWidth)} ${shape.borderStyle} ${argbToCss(shape.borderColor)}` }}
+          style={{
+            borderRadius: radius,
+            border: `${px(shape.borderWidth)} ${shape.borderStyle} ${argbToCss(shape.borderColor)}`,
+          }}
         />
       </span>
       <span

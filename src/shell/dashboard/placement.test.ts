@@ -19,7 +19,15 @@ const layout = (tiles: readonly DashboardTile[]) =>
 describe('dashboard tile list', () => {
   it('resolves the links in order, once per run', () => {
     const tiles = dashboardTiles(config, dashboard);
-    expect(tiles.map(name)).toEqual(['Gallery 1', 'Gallery 2', 'Gallery 3', 'Gallery 4', 'card', 'Gallery 5', 'Gallery 6']);
+    expect(tiles.map(name)).toEqual([
+      'Gallery 1',
+      'Gallery 2',
+      'Gallery 3',
+      'Gallery 4',
+      'card',
+      'Gallery 5',
+      'Gallery 6',
+    ]);
     expect(dashboardTiles(config, dashboard)).toBe(tiles);
   });
 
@@ -35,10 +43,24 @@ describe('dashboard tile list', () => {
 
 describe('staggered placement', () => {
   it.each([
-    ['the shipped dashboard', layout(dashboardTiles(config, dashboard)), ['Gallery 1@0,0', 'Gallery 2@1,0', 'Gallery 3@0,2', 'Gallery 4@1,2', 'card@0,4', 'Gallery 5@0,6', 'Gallery 6@1,6']],
+    [
+      'the shipped dashboard',
+      layout(dashboardTiles(config, dashboard)),
+      [
+        'Gallery 1@0,0',
+        'Gallery 2@1,0',
+        'Gallery 3@0,2',
+        'Gallery 4@1,2',
+        'card@0,4',
+        'Gallery 5@0,6',
+        'Gallery 6@1,6',
+      ],
+    ],
     [
       'after the native card is removed',
-      layout(removeTile(createGridState(dashboardTiles(config, dashboard)), dashboardTiles(config, dashboard)[4]!).tiles),
+      layout(
+        removeTile(createGridState(dashboardTiles(config, dashboard)), dashboardTiles(config, dashboard)[4]!).tiles,
+      ),
       ['Gallery 1@0,0', 'Gallery 2@1,0', 'Gallery 3@0,2', 'Gallery 4@1,2', 'Gallery 5@0,4', 'Gallery 6@1,4'],
     ],
   ])('%s', (_name, actual, expected) => {

@@ -59,8 +59,16 @@ describe('loadForCrop', () => {
   });
 
   it.each([
-    [new NetworkSocketError('Could not read file_1.jpg'), 'Could not download the wallpaper. Please, check the internet connection.', 'Could not read file_1.jpg'],
-    [new Error('Asset answered 404'), 'An error has occurred while trying to set wallpaper.', 'Error: Asset answered 404'],
+    [
+      new NetworkSocketError('Could not read file_1.jpg'),
+      'Could not download the wallpaper. Please, check the internet connection.',
+      'Could not read file_1.jpg',
+    ],
+    [
+      new Error('Asset answered 404'),
+      'An error has occurred while trying to set wallpaper.',
+      'Error: Asset answered 404',
+    ],
     [new TypeError('bad body'), 'An error has occurred while trying to set wallpaper.', 'TypeError: bad body'],
   ])('turns %s into CropFailed, logged first', async (error, message, logged) => {
     fakePlatform(async () => {
@@ -93,7 +101,10 @@ describe('crop and save', () => {
     expect(cropImage).toHaveBeenCalledWith(BYTES, RECT);
     expect(written).toEqual([['cropped_image.jpg', PNG]]);
     expect(kinds).toEqual(['CropBusy', 'CropSaved']);
-    expect(holder.state).toEqual({ kind: 'CropSaved', file: { name: 'cropped_image.jpg', uri: 'file:///cache/cropped_image.jpg' } });
+    expect(holder.state).toEqual({
+      kind: 'CropSaved',
+      file: { name: 'cropped_image.jpg', uri: 'file:///cache/cropped_image.jpg' },
+    });
   });
 
   it('ends in CropFailed instead of a lasting spinner when the write fails, and reports it', async () => {
@@ -107,14 +118,20 @@ describe('crop and save', () => {
       },
     );
     await holder.crop(RECT);
-    expect(holder.state).toEqual({ kind: 'CropFailed', message: 'An error has occurred while trying to set wallpaper.' });
+    expect(holder.state).toEqual({
+      kind: 'CropFailed',
+      message: 'An error has occurred while trying to set wallpaper.',
+    });
     expect(captured).toEqual([failure]);
   });
 
   it('ends in CropFailed when the crop itself fails, and writes nothing', async () => {
     const { holder } = await editing(vi.fn(async () => Promise.reject(new Error('decode failed'))));
     await holder.crop(RECT);
-    expect(holder.state).toEqual({ kind: 'CropFailed', message: 'An error has occurred while trying to set wallpaper.' });
+    expect(holder.state).toEqual({
+      kind: 'CropFailed',
+      message: 'An error has occurred while trying to set wallpaper.',
+    });
     expect(written).toEqual([]);
     expect(log).toEqual(['Error: decode failed']);
   });

@@ -57,7 +57,13 @@ function mountCropView(host: HTMLElement, bytes: Uint8Array, title: string, corn
   const glyph = document.createElement('span');
   glyph.className = 'bw-crop-corner-glyph';
   glyph.setAttribute('aria-hidden', 'true');
-  Object.assign(glyph.style, { fontFamily: '"Font Awesome 5 Free"', fontWeight: '900', fontSize: '20px', lineHeight: '1', color: cornerColor });
+  Object.assign(glyph.style, {
+    fontFamily: '"Font Awesome 5 Free"',
+    fontWeight: '900',
+    fontSize: '20px',
+    lineHeight: '1',
+    color: cornerColor,
+  });
   glyph.textContent = CORNER_GLYPH;
   corner.appendChild(glyph);
   corner.setAttribute('aria-label', 'Resize the frame');
@@ -151,13 +157,23 @@ export function CropScreen({ holder, picture, bytes, banner }: CropScreenProps) 
 
   return (
     <div className="bw-crop-screen">
-      <IonToolbar className="bw-app-bar" style={{ '--min-height': '56px', '--background': 'var(--ion-toolbar-background)' }}>
+      <IonToolbar
+        className="bw-app-bar"
+        style={{ '--min-height': '56px', '--background': 'var(--ion-toolbar-background)' }}
+      >
         <IonButtons slot="start">
-          <IonButton aria-label="Close" onClick={() => holder.cancel()} style={{ '--padding-start': '8px', '--padding-end': '8px' }}>
+          <IonButton
+            aria-label="Close"
+            onClick={() => holder.cancel()}
+            style={{ '--padding-start': '8px', '--padding-end': '8px' }}
+          >
             <Icon icon={CLOSE_ICON} size={24} color="var(--ion-toolbar-color)" />
           </IonButton>
         </IonButtons>
-        <IonTitle className="bw-app-bar-title" style={{ ...textCss(look.titleStyle), color: 'var(--ion-toolbar-color)', paddingInlineStart: 16 }}>
+        <IonTitle
+          className="bw-app-bar-title"
+          style={{ ...textCss(look.titleStyle), color: 'var(--ion-toolbar-color)', paddingInlineStart: 16 }}
+        >
           {picture.title}
         </IonTitle>
       </IonToolbar>

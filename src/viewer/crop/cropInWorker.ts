@@ -6,7 +6,8 @@ export interface CropRequest {
   readonly rect: CropRect;
 }
 
-export type CropReply = { readonly id: number; readonly png: Uint8Array } | { readonly id: number; readonly error: string };
+export type CropReply =
+  { readonly id: number; readonly png: Uint8Array } | { readonly id: number; readonly error: string };
 
 let worker: Worker | null = null;
 let nextId = 0;

@@ -8,7 +8,9 @@ import type { CropRect } from './cropRect';
  * whole, oriented, and the rectangle taken while drawing; for the app's pictures that costs no more.
  */
 export async function cropToPng(bytes: Uint8Array, rect: CropRect): Promise<Uint8Array> {
-  const bitmap = await createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]), { imageOrientation: 'from-image' });
+  const bitmap = await createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]), {
+    imageOrientation: 'from-image',
+  });
   try {
     const canvas = new OffscreenCanvas(rect.width, rect.height);
     const context = canvas.getContext('2d');

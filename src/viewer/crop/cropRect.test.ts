@@ -18,10 +18,26 @@ describe('keepInside', () => {
   const current = { x: 100, y: 200, width: 100, height: 200 };
   it.each([
     ['a move inside', { x: 120, y: 210, width: 100, height: 200 }, { x: 120, y: 210, width: 100, height: 200 }],
-    ['a move past the left edge slides along it', { x: -30, y: 250, width: 100, height: 200 }, { x: 0, y: 250, width: 100, height: 200 }],
-    ['a move past the bottom-right stops at the corner', { x: 350, y: 420, width: 100, height: 200 }, { x: 300, y: 300, width: 100, height: 200 }],
-    ['a resize past the bottom keeps the ratio', { x: 100, y: 200, width: 200, height: 400 }, { x: 100, y: 200, width: 150, height: 300 }],
-    ['a resize past the right keeps the ratio', { x: 100, y: 200, width: 320, height: 640 }, { x: 100, y: 200, width: 150, height: 300 }],
+    [
+      'a move past the left edge slides along it',
+      { x: -30, y: 250, width: 100, height: 200 },
+      { x: 0, y: 250, width: 100, height: 200 },
+    ],
+    [
+      'a move past the bottom-right stops at the corner',
+      { x: 350, y: 420, width: 100, height: 200 },
+      { x: 300, y: 300, width: 100, height: 200 },
+    ],
+    [
+      'a resize past the bottom keeps the ratio',
+      { x: 100, y: 200, width: 200, height: 400 },
+      { x: 100, y: 200, width: 150, height: 300 },
+    ],
+    [
+      'a resize past the right keeps the ratio',
+      { x: 100, y: 200, width: 320, height: 640 },
+      { x: 100, y: 200, width: 150, height: 300 },
+    ],
   ])('%s', (_name, proposed, expected) => {
     expect(keepInside(proposed, current, BOUNDS, RATIO)).toEqual(expected);
   });

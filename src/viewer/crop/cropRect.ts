@@ -31,7 +31,8 @@ export function largestCentred(bounds: Box, ratio: number): Box {
 export function keepInside(proposed: Box, current: Box, bounds: Box, ratio: number): Box {
   const right = bounds.x + bounds.width;
   const bottom = bounds.y + bounds.height;
-  const fits = (b: Box) => b.x >= bounds.x && b.y >= bounds.y && b.x + b.width <= right + 0.5 && b.y + b.height <= bottom + 0.5;
+  const fits = (b: Box) =>
+    b.x >= bounds.x && b.y >= bounds.y && b.x + b.width <= right + 0.5 && b.y + b.height <= bottom + 0.5;
   if (fits(proposed)) return proposed;
   const resized = Math.abs(proposed.width - current.width) > 0.5 || Math.abs(proposed.height - current.height) > 0.5;
   if (resized) {

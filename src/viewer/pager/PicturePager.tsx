@@ -16,7 +16,6 @@ import { prefersReducedMotion } from '../../platform/motion';
 
 const BROKEN_IMAGE_ICON = materialIcon(0xe139);
 
-
 // A second tap within this time makes a double tap; a single tap waits for it to pass.
 const DOUBLE_TAP_MS = 300;
 
@@ -47,7 +46,15 @@ interface ViewSize {
 }
 
 /** Swipeable, zoomable pictures; only the shown page and its neighbours are in the document. */
-export function PicturePager({ pictures, startIndex, onPageChanged, onTap, onZoomedOut, handle, opened = ALREADY_OPEN }: PicturePagerProps) {
+export function PicturePager({
+  pictures,
+  startIndex,
+  onPageChanged,
+  onTap,
+  onZoomedOut,
+  handle,
+  opened = ALREADY_OPEN,
+}: PicturePagerProps) {
   const swiperRef = useRef<SwiperInstance | null>(null);
   const hostRef = useRef<HTMLDivElement>(null);
   const tapTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -93,9 +100,15 @@ export function PicturePager({ pictures, startIndex, onPageChanged, onTap, onZoo
   };
 
   /** Zooms the active slide to `ratio` around a point (page coordinates). */
-  const zoomTo = (swiper: SwiperInstance, ratio: number, point: { pageX: number; pageY: number; target: EventTarget | null }) => {
+  const zoomTo = (
+    swiper: SwiperInstance,
+    ratio: number,
+    point: { pageX: number; pageY: number; target: EventTarget | null },
+  ) => {
     const slide = swiper.slidesEl?.querySelector<HTMLElement>('.swiper-slide-active');
-    const container = (point.target as Element | null)?.closest?.('.swiper-zoom-container') ?? slide?.querySelector('.swiper-zoom-container');
+    const container =
+      (point.target as Element | null)?.closest?.('.swiper-zoom-container') ??
+      slide?.querySelector('.swiper-zoom-container');
     if (!container) return;
     // Swiper zooms to the container's maximum; for a fixed step it is set for the call only.
     const max = container.getAttribute('data-swiper-zoom');
@@ -164,7 +177,11 @@ export function PicturePager({ pictures, startIndex, onPageChanged, onTap, onZoo
   const onPagerStartImage = (img: HTMLImageElement | null) => {
     setNeighboursLoad(true);
     if (!img) setOpeningShown(false);
-    else img.decode().then(() => setOpeningShown(false), () => setOpeningShown(false));
+    else
+      img.decode().then(
+        () => setOpeningShown(false),
+        () => setOpeningShown(false),
+      );
   };
 
   return (

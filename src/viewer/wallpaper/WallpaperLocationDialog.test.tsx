@@ -14,7 +14,9 @@ describe('WallpaperLocationDialog', () => {
     expect(entries).toHaveLength(3);
     ['Home screen', 'Lock screen', 'Both'].forEach((name, i) => expect(entries[i]).toHaveAccessibleName(name));
     for (const entry of entries) {
-      expect(entry.querySelector('[aria-hidden="true"]')).toHaveStyle({ color: argbToCss(theme.scheme.primaryVariant) });
+      expect(entry.querySelector('[aria-hidden="true"]')).toHaveStyle({
+        color: argbToCss(theme.scheme.primaryVariant),
+      });
     }
   });
 

@@ -26,7 +26,11 @@ export function WallpaperLocationDialog({ theme, onChoose }: WallpaperLocationDi
   const entryText = textCss(theme.textTheme.subtitle1, theme.scheme.onSurface);
   return (
     <div className="bw-location-dialog-body" style={{ background: argbToCss(theme.scheme.surface) }}>
-      <h2 id="bw-location-dialog-title" className="bw-location-dialog-title" style={textCss(theme.textTheme.headline6, theme.scheme.onSurface)}>
+      <h2
+        id="bw-location-dialog-title"
+        className="bw-location-dialog-title"
+        style={textCss(theme.textTheme.headline6, theme.scheme.onSurface)}
+      >
         {LOCATION_DIALOG_TITLE}
       </h2>
       <ul className="bw-location-list" aria-labelledby="bw-location-dialog-title">

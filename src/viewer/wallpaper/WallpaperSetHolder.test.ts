@@ -75,7 +75,9 @@ describe('applyWallpaper', () => {
 
   it('does not make the second call of "Both" when the first one fails', async () => {
     const { channel, calls } = channelAnswering(new Error('home refused'));
-    await expect(new WallpaperSetHolder(() => channel).applyWallpaper('both', PATH)).resolves.toBe('There was an error.');
+    await expect(new WallpaperSetHolder(() => channel).applyWallpaper('both', PATH)).resolves.toBe(
+      'There was an error.',
+    );
     expect(calls).toEqual([1]);
     expect(log).toEqual(['Error: home refused']);
   });

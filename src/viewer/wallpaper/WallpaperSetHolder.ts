@@ -39,7 +39,11 @@ export class WallpaperSetHolder extends StateHolder<WallpaperSetState> {
     if (location === null) return;
     this.emit({ kind: 'SetBusy' });
     const result = await this.applyWallpaper(location, filePathOf(file));
-    this.emit(result === WALLPAPER_ERROR ? { kind: 'SetFailed', message: WALLPAPER_ERROR } : { kind: 'SetDone', message: result });
+    this.emit(
+      result === WALLPAPER_ERROR
+        ? { kind: 'SetFailed', message: WALLPAPER_ERROR }
+        : { kind: 'SetDone', message: result },
+    );
   }
 
   /** The message for the user: "Wallpaper set" or "There was an error.". Never throws. */
