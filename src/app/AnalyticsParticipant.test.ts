@@ -1,6 +1,6 @@
 import { AnalyticsParticipant, ANALYTICS_ENABLED_KEY } from './AnalyticsParticipant';
 import { overridePlatform } from '../platform/platform';
-import { memoryPreferences } from '../platform/preferences';
+import { memoryPreferences } from '../test-support/platform';
 
 describe('AnalyticsParticipant', () => {
   it.each([

@@ -3,7 +3,7 @@ import { buildAppConfig } from '../config/appConfig';
 import { AnalyticsParticipant } from './AnalyticsParticipant';
 import { NavigationGate } from '../shell/NavigationGate';
 import { overridePlatform } from '../platform/platform';
-import { memoryPreferences } from '../platform/preferences';
+import { memoryPreferences } from '../test-support/platform';
 import type { CrashAdapter } from '../platform/crashReporting';
 
 function fakes() {

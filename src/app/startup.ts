@@ -3,7 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { setupIonicReact } from '@ionic/react';
 import { buildAppConfig } from '../config/appConfig';
 import type { AppConfig } from '../config/types';
-import { e2eOverrides, exposeE2eProbes } from './testHooks';
+import { readTestHooks, type TestHooks } from './testHooks';
 import { captureError, installErrorNet } from '../platform/errorNet';
 import { startCrashReporting } from './crashSetup';
 import { AnalyticsParticipant } from './AnalyticsParticipant';
@@ -12,19 +12,28 @@ import { platform } from '../platform/platform';
 import { NavigationGate } from '../shell/NavigationGate';
 import { AppRoot } from '../shell/AppRoot';
 import type { ShellSeams } from '../shell/ShellContext';
+import { PageStorage } from '../shell/dashboard/pageStorage';
 import { runAdStartup } from '../ads/runAdStartup';
 import { GalleryScreen } from '../gallery/GalleryScreen';
-import { withPictureViewer } from '../viewer/openPictureViewer';
-import { ratePrompt } from '../engagement';
+import { createOpenPictureViewer, prefetchPictureViewer } from '../viewer/openPictureViewer';
+import { RatePromptManager } from '../engagement';
 
 /** The composition root: wires every subsystem into the shell's seams. */
-function seams(): ShellSeams {
+function seams(ratePrompt: RatePromptManager, hooks: TestHooks): ShellSeams {
   return {
     rootSetUp: (config) => ratePrompt.init(config),
     // The viewer has no screen frame, so the prompt never opens over it.
     afterScreenBuild: () => ratePrompt.maybeShow(),
     screens: {
-      gallery: (entry) => (entry.kind === 'gallery' ? createElement(GalleryScreen, { gallery: entry.config }) : null),
+      gallery: (entry, shell) => {
+        if (entry.kind !== 'gallery') return null;
+        prefetchPictureViewer();
+        return createElement(GalleryScreen, {
+          gallery: entry.config,
+          onOpenPicture: createOpenPictureViewer(shell.gate, shell.navigator),
+          source: hooks.gallerySource(entry.config),
+        });
+      },
     },
   };
 }
@@ -54,25 +63,31 @@ export async function runApp(
   }
 }
 
-function mountAppRoot(config: AppConfig, gate: NavigationGate, rootElement: HTMLElement): void {
+function mountAppRoot(config: AppConfig, gate: NavigationGate, hooks: TestHooks, rootElement: HTMLElement): void {
+  // The app-wide objects of the screens, made once here and handed down.
+  const ratePrompt = new RatePromptManager();
+  const pageStorage = new PageStorage();
   createRoot(rootElement, {
     onUncaughtError: captureError,
     onRecoverableError: captureError,
-  }).render(createElement(AppRoot, { config, gate, seams: withPictureViewer(seams()), onError: captureError }));
+  }).render(
+    createElement(AppRoot, { config, gate, seams: seams(ratePrompt, hooks), pageStorage, onError: captureError }),
+  );
 }
 
 export async function start(rootElement: HTMLElement): Promise<void> {
   setupIonicReact({ mode: 'md', hardwareBackButton: true });
-  const config = buildAppConfig(e2eOverrides());
+  const hooks = readTestHooks();
+  const config = buildAppConfig(hooks.configOverrides);
   setDebugLog(discard);
   installErrorNet();
   const gate = new NavigationGate(captureError);
-  exposeE2eProbes({ gate, debugLog, consoleLog });
+  hooks.exposeProbes({ gate, debugLog, consoleLog });
   try {
     await startCrashReporting(config);
   } catch (error) {
     // A crash client that cannot start must not keep the app from starting.
     debugLog(`Crash reporting failed to start: ${String(error)}`);
   }
-  await runApp(config, gate, () => mountAppRoot(config, gate, rootElement));
+  await runApp(config, gate, () => mountAppRoot(config, gate, hooks, rootElement));
 }

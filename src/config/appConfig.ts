@@ -34,7 +34,7 @@ export const ABOUT_ROUTE = '/about';
 export const NATIVE_AD_CARD_KEY = 'nativeadcard_1623512297_06c7f34d3f';
 
 const fa = (codePoint: number): IconRef => ({ codePoint, fontFamily: 'FontAwesome5_Solid', matchTextDirection: false });
-export const materialIcon = (codePoint: number): IconRef => ({
+const material = (codePoint: number): IconRef => ({
   codePoint,
   fontFamily: 'MaterialIcons',
   matchTextDirection: false,
@@ -126,7 +126,7 @@ const APP_BAR_LOOK: AppBarLook = {
   titleStyle: lato(WHITE),
 };
 
-const ABOUT_ACTION: AppAction = { id: 'about', icon: materialIcon(0xe33d), label: 'About', route: ABOUT_ROUTE };
+const ABOUT_ACTION: AppAction = { id: 'about', icon: material(0xe33d), label: 'About', route: ABOUT_ROUTE };
 
 const GALLERIES: ReadonlyArray<readonly [title: string, route: string]> = [
   ['Gallery 1', '/photogallery_1608762600_014a0f9110'],

@@ -1,7 +1,8 @@
 import { buildAppConfig } from '../config/appConfig';
 import type { AppConfig } from '../config/types';
 import { overridePlatform } from '../platform/platform';
-import { memoryPreferences, type PreferencesAdapter } from '../platform/preferences';
+import { type PreferencesAdapter } from '../platform/preferences';
+import { memoryPreferences } from '../test-support/platform';
 import type { StoreAdapter } from '../platform/store';
 import type { RateChoice, RateDialog } from './RateDialog';
 import { RatePromptManager } from './RatePromptManager';

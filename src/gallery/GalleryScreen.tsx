@@ -5,14 +5,13 @@ import type { PhotoGalleryConfig } from '../config/types';
 import { ScreenScaffold } from '../shell/ScreenScaffold';
 import { usePage } from '../shell/ShellContext';
 import { debugLog } from '../platform/logging';
-import { useHolderListener, useHolderState } from '../platform/stateHolder';
-import { ConfigContentSource } from './ContentSource';
+import { useHolder, useHolderListener, useHolderState } from '../platform/stateHolder';
+import { ConfigContentSource, type ContentSource } from './ContentSource';
 import { GalleryCubit } from './GalleryCubit';
 import { GalleryMessageView } from './GalleryMessageView';
 import { GalleryTile } from './GalleryTile';
 import { statePictures, type GalleryState } from './galleryStates';
-import { getOpenViewer } from './openViewer';
-import { withTestFaults } from './testFaults';
+import type { OpenPicture } from './openPicture';
 import './gallery.css';
 
 const SNACK_BAR_MS = 20_000;
@@ -48,10 +47,18 @@ function useOnScreenResize(rebuild: () => void): void {
   }, [rebuild]);
 }
 
+export interface GalleryScreenProps {
+  readonly gallery: PhotoGalleryConfig;
+  /** Opens the tapped picture (the picture viewer); nothing happens without one. */
+  readonly onOpenPicture?: OpenPicture;
+  /** Where the pictures come from; by default the gallery's configured list. */
+  readonly source?: ContentSource;
+}
+
 /** One photo gallery: its pictures in a grid, pull to refresh, and the notices of its state holder. */
-export function GalleryScreen({ gallery }: { gallery: PhotoGalleryConfig }) {
+export function GalleryScreen({ gallery, onOpenPicture, source }: GalleryScreenProps) {
   const page = usePage();
-  const [cubit] = useState(() => new GalleryCubit(withTestFaults(new ConfigContentSource(gallery.pictureList))));
+  const cubit = useHolder(() => new GalleryCubit(source ?? new ConfigContentSource(gallery.pictureList)));
   const state = useHolderState(cubit);
   const content = useRef<HTMLIonContentElement>(null);
   const offset = useRef(0);
@@ -64,10 +71,7 @@ export function GalleryScreen({ gallery }: { gallery: PhotoGalleryConfig }) {
 
   // The first load runs when the screen is inserted (before its first paint, so the grid comes with
   // it), and again whenever the screen is laid out anew.
-  useLayoutEffect(() => {
-    initialize();
-    return () => cubit.close();
-  }, [cubit, initialize]);
+  useLayoutEffect(initialize, [initialize]);
   useOnScreenResize(initialize);
 
   useHolderListener(cubit, (next) => {
@@ -109,7 +113,7 @@ export function GalleryScreen({ gallery }: { gallery: PhotoGalleryConfig }) {
   };
 
   const onOpen = (index: number, cell: HTMLElement) => {
-    getOpenViewer()({ gallery, pictures: statePictures(state), index, cell });
+    onOpenPicture?.({ gallery, pictures: statePictures(state), index, cell });
   };
 
   const pictures = statePictures(state);

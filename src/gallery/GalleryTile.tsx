@@ -2,9 +2,8 @@ import { useState } from 'react';
 import type { PictureItem } from '../config/PictureItem';
 import type { GridTileStyle, PhotoGalleryConfig } from '../config/types';
 import { argbToCss } from '../config/theme';
-import { materialIcon } from '../config/appConfig';
 import { useAppConfig } from '../shell/ShellContext';
-import { Icon } from '../shell/Icon';
+import { Icon, materialIcon } from '../shell/Icon';
 import { assetUrl, thumbnailPath } from '../platform/assets';
 
 const ERROR_ICON = materialIcon(0xe237);

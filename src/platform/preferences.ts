@@ -19,25 +19,6 @@ export const capacitorPreferences: PreferencesAdapter = {
   },
 };
 
-/** An in-memory store, for tests and as a fallback. */
-export function memoryPreferences(
-  seed: Record<string, string> = {},
-): PreferencesAdapter & { values: Map<string, string> } {
-  const values = new Map(Object.entries(seed));
-  return {
-    values,
-    async get(key) {
-      return values.get(key) ?? null;
-    },
-    async set(key, value) {
-      values.set(key, value);
-    },
-    async remove(key) {
-      values.delete(key);
-    },
-  };
-}
-
 /** A stored truth value: "true" or "false"; anything else is null. */
 export function parseStoredBool(raw: string | null): boolean | null {
   return raw === 'true' ? true : raw === 'false' ? false : null;

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { valueEquals } from './equality';
 
 export type StateListener<S> = (state: S) => void;
@@ -44,6 +44,13 @@ export class StateHolder<S> {
     this.closed = true;
     this.listeners.clear();
   }
+}
+
+/** Creates a holder (or anything closable) with the component and closes it when the component goes away. */
+export function useHolder<T extends { close(): void }>(create: () => T): T {
+  const [holder] = useState(create);
+  useEffect(() => () => holder.close(), [holder]);
+  return holder;
 }
 
 /** Draws from the holder's current state. */

@@ -2,7 +2,7 @@ import type { BuilderServiceConfig } from '../config/types';
 import { NetworkSocketError } from '../platform/networkErrors';
 import { overridePlatform } from '../platform/platform';
 import { BuilderReporter, PING_INTERVAL_MS, type MinimumIntervalTarget } from './BuilderReporter';
-import { fakeHttp, fakeLifecycle, jsonResponse, queryOf, settle, textResponse } from './testing';
+import { fakeHttp, fakeLifecycle, jsonResponse, queryOf, settle, textResponse } from '../test-support/reporting';
 
 type CreateHmac = (
   algorithm: string,

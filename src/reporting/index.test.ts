@@ -1,5 +1,7 @@
 import type { BuilderServiceConfig } from '../config/types';
-import { fakeHttp, fakeLifecycle, settle } from './testing';
+import { overridePlatform } from '../platform/platform';
+import { fakeHttp, fakeLifecycle, settle } from '../test-support/reporting';
+import { createBuilderReporter, NO_REPORTING } from './index';
 
 const service: BuilderServiceConfig = {
   baseUrl: 'https://reports.example.org',
@@ -7,14 +9,6 @@ const service: BuilderServiceConfig = {
   signingValue: '5be1c0d2',
   enabled: true,
 };
-
-// Each test gets the modules afresh: the instance is set once per process.
-async function freshModule() {
-  vi.resetModules();
-  const { overridePlatform } = await import('../platform/platform');
-  restore = overridePlatform({ http: http.adapter, app: lifecycle.adapter });
-  return import('./index');
-}
 
 let http: ReturnType<typeof fakeHttp>;
 let lifecycle: ReturnType<typeof fakeLifecycle>;
@@ -25,7 +19,7 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   http = fakeHttp();
   lifecycle = fakeLifecycle();
-  restore = () => {};
+  restore = overridePlatform({ http: http.adapter, app: lifecycle.adapter });
 });
 
 afterEach(() => {
@@ -36,29 +30,22 @@ afterEach(() => {
 
 describe('the app-wide reporter', () => {
   it('is not made when the service is switched off: no pings, no reports, interstitials allowed', async () => {
-    const reporting = await freshModule();
-    expect(reporting.createBuilderReporter({ ...service, enabled: false }, { minimumInterval: 0 })).toBeNull();
-    await reporting.reportEvent('admob', 'i');
+    expect(createBuilderReporter({ ...service, enabled: false }, { minimumInterval: 0 })).toBeNull();
+    await NO_REPORTING.reportEvent('admob', 'i');
     lifecycle.emit('resumed');
     await settle();
 
-    expect(reporting.builderReporter()).toBeNull();
-    expect(reporting.isEnabled()).toBe(true);
+    expect(NO_REPORTING.isEnabled).toBe(true);
     expect(http.urls).toEqual([]);
     expect(lifecycle.listeners()).toBe(0);
   });
 
-  it('is made once, pings at once and answers for isEnabled and reportEvent', async () => {
-    const reporting = await freshModule();
-    const { createBuilderReporter, builderReporter, isEnabled, reportEvent } = reporting;
-    const reporter = createBuilderReporter(service, { minimumInterval: 0 });
-    expect(builderReporter()).toBe(reporter);
-    expect(() => createBuilderReporter(service, { minimumInterval: 0 })).toThrow();
-
-    await reportEvent('admob', 'i');
+  it('pings at once and answers for isEnabled and reportEvent', async () => {
+    const reporter = createBuilderReporter(service, { minimumInterval: 0 })!;
+    await reporter.reportEvent('admob', 'i');
     await settle();
     expect(http.urls.map((url) => new URL(url).pathname)).toEqual(['/v3/ping/', '/v3/event/']);
-    expect(isEnabled()).toBe(true);
-    reporter!.close();
+    expect(reporter.isEnabled).toBe(true);
+    reporter.close();
   });
 });

@@ -1,11 +1,12 @@
 import { render, screen } from '@testing-library/react';
 import { AppBar } from './AppBar';
-import { ShellContext, PageContext, type Shell } from './ShellContext';
-import { buildAppConfig, materialIcon } from '../config/appConfig';
+import { ShellContext, PageContext } from './ShellContext';
+import { buildAppConfig } from '../config/appConfig';
+import { materialIcon } from './Icon';
 import type { ActivityConfig, AppAction } from '../config/types';
 import { Navigator } from './Navigator';
 import { NavigationGate } from './NavigationGate';
-import { NavigationStateHolder } from './NavigationStateHolder';
+import { testShell } from '../test-support/shell';
 
 const config = buildAppConfig();
 const gallery = config.activities[0]!.config;
@@ -13,13 +14,7 @@ const gallery = config.activities[0]!.config;
 function renderBar(activity: ActivityConfig, depth: number) {
   const navigator = new Navigator(() => () => null, config.startRoute);
   for (let i = 1; i < depth; i++) navigator.push(config.startRoute);
-  const shell: Shell = {
-    config,
-    navigator,
-    gate: new NavigationGate(() => {}),
-    navigationState: new NavigationStateHolder(),
-    seams: {},
-  };
+  const shell = testShell({ config, navigator, gate: new NavigationGate(() => {}) });
   const top = navigator.entries[navigator.entries.length - 1]!;
   return render(
     <ShellContext.Provider value={shell}>

@@ -2,8 +2,7 @@ import { useState, type MouseEvent } from 'react';
 import { IonButton, IonButtons, IonItem, IonList, IonMenuButton, IonPopover, IonTitle, IonToolbar } from '@ionic/react';
 import type { ActivityConfig, AppAction, ThemeConfig } from '../config/types';
 import { argbToCss } from '../config/theme';
-import { materialIcon } from '../config/appConfig';
-import { Icon } from './Icon';
+import { Icon, materialIcon } from './Icon';
 import { textCss } from './themeStyle';
 import { usePage, useShell } from './ShellContext';
 

@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { IonApp } from '@ionic/react';
 import type { ActivityEntry, AppConfig } from '../config/types';
+import { findEntry } from '../config/appConfig';
 import { themeVariables } from './themeStyle';
 import { Navigator } from './Navigator';
 import { NavigatorView } from './NavigatorView';
@@ -10,18 +11,22 @@ import { ShellContext, type Shell, type ShellSeams } from './ShellContext';
 import { DashboardScreen } from './DashboardScreen';
 import { AboutScreen } from './AboutScreen';
 import { ScreenScaffold } from './ScreenScaffold';
+import { BACK_PRIORITY, onBackButton } from './backButton';
+import type { PageStorage } from './dashboard/pageStorage';
 import { platform } from '../platform/platform';
 
 export interface AppRootProps {
   readonly config: AppConfig;
   readonly gate: NavigationGate;
   readonly seams?: ShellSeams;
+  /** The app-wide store of values screens keep across rebuilds. */
+  readonly pageStorage: PageStorage;
   readonly onError: (error: unknown) => void;
 }
 
-function buildScreen(entry: ActivityEntry, seams: ShellSeams): ReactNode {
-  const plugged = seams.screens?.[entry.kind];
-  if (plugged) return plugged(entry);
+function buildScreen(entry: ActivityEntry, shell: Shell): ReactNode {
+  const plugged = shell.seams.screens?.[entry.kind];
+  if (plugged) return plugged(entry, shell);
   switch (entry.kind) {
     case 'dashboard':
       return <DashboardScreen dashboard={entry.config} />;
@@ -32,29 +37,26 @@ function buildScreen(entry: ActivityEntry, seams: ShellSeams): ReactNode {
   }
 }
 
-/** Creates the navigator over the configured routes; a later entry with the same route wins. */
-export function createNavigator(config: AppConfig, seams: ShellSeams): Navigator {
-  const routes = new Map<string, ActivityEntry>();
-  for (const entry of config.activities) routes.set(entry.config.route, entry);
+/** Creates the navigator over the configured routes; each screen finds its configuration by route. */
+export function createNavigator(config: AppConfig, build: (entry: ActivityEntry) => ReactNode): Navigator {
   return new Navigator((route) => {
-    const entry = routes.get(route);
-    if (!entry) return undefined;
-    // Each screen finds its configuration by route: the first entry with that route.
-    const resolved = config.activities.find((e) => e.config.route === route) ?? entry;
-    return () => buildScreen(resolved, seams);
+    const entry = findEntry(config, route);
+    return entry ? () => build(entry) : undefined;
   }, config.startRoute);
 }
 
-export function AppRoot({ config, gate, seams = {}, onError }: AppRootProps) {
+export function AppRoot({ config, gate, seams = {}, pageStorage, onError }: AppRootProps) {
   const [shell] = useState<Shell>(() => {
-    const navigator = createNavigator(config, seams);
+    // Screens are built only once the shell exists, so the builder can hand it to them.
+    const navigator = createNavigator(config, (entry) => buildScreen(entry, built));
     const navigationState = new NavigationStateHolder();
     navigator.addObserver(routeTracker(navigationState));
     navigator.addObserver({
       didPush: (route, previous) => platform().crash.navigationBreadcrumb('didPush', route, previous),
       didPop: (route, nowOnTop) => platform().crash.navigationBreadcrumb('didPop', nowOnTop, route),
     });
-    return { config, navigator, gate, navigationState, seams };
+    const built: Shell = { config, navigator, gate, navigationState, seams, pageStorage };
+    return built;
   });
 
   useEffect(() => {
@@ -68,16 +70,13 @@ export function AppRoot({ config, gate, seams = {}, onError }: AppRootProps) {
   // Android back: open menus and overlays close first (Ionic's queue), then pop, then leave.
   useEffect(() => {
     const removeNative = platform().app.onBackButton(() => document.dispatchEvent(new Event('backbutton')));
-    const onIonBack = (event: Event) => {
-      (event as CustomEvent<{ register: (priority: number, handler: () => void) => void }>).detail.register(10, () => {
-        if (shell.navigator.canPop()) shell.navigator.pop();
-        else void platform().app.exitApp();
-      });
-    };
-    document.addEventListener('ionBackButton', onIonBack);
+    const removeBack = onBackButton(BACK_PRIORITY.navigator, () => {
+      if (shell.navigator.canPop()) shell.navigator.pop();
+      else void platform().app.exitApp();
+    });
     return () => {
       removeNative();
-      document.removeEventListener('ionBackButton', onIonBack);
+      removeBack();
     };
   }, [shell]);
 

@@ -1,9 +1,8 @@
 import { useLayoutEffect, useRef } from 'react';
 import type { DashboardConfig } from '../config/types';
 import { ScreenScaffold } from './ScreenScaffold';
-import { usePage } from './ShellContext';
+import { usePage, useShell } from './ShellContext';
 import { DashboardGrid } from './dashboard/DashboardGrid';
-import { readPageValue, writePageValue } from './dashboard/pageStorage';
 import './dashboard/dashboard.css';
 
 const SCROLL_KEY = 'dashboard';
@@ -11,14 +10,15 @@ const SCROLL_KEY = 'dashboard';
 /** The start screen. Its app bar scrolls away with the grid and comes back at the top. */
 export function DashboardScreen({ dashboard }: { dashboard: DashboardConfig }) {
   const page = usePage();
+  const { pageStorage } = useShell();
   const scroller = useRef<HTMLDivElement>(null);
 
   // A rebuilt scroll view resumes where this page's last one was.
   useLayoutEffect(() => {
     const el = scroller.current;
-    const kept = readPageValue<number>(page.key, SCROLL_KEY);
+    const kept = pageStorage.read<number>(page.key, SCROLL_KEY);
     if (el && kept) el.scrollTop = kept;
-  }, [page.key]);
+  }, [page.key, pageStorage]);
 
   return (
     <ScreenScaffold activity={dashboard} scrollingAppBar>
@@ -26,7 +26,7 @@ export function DashboardScreen({ dashboard }: { dashboard: DashboardConfig }) {
         <div
           ref={scroller}
           className="bw-dashboard-scroll"
-          onScroll={(event) => writePageValue(page.key, SCROLL_KEY, event.currentTarget.scrollTop)}
+          onScroll={(event) => pageStorage.write(page.key, SCROLL_KEY, event.currentTarget.scrollTop)}
         >
           <header className="bw-dashboard-app-bar">{appBar}</header>
           <div className="bw-dash-grid-frame">

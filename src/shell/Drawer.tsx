@@ -3,9 +3,9 @@ import { flushSync } from 'react-dom';
 import { IonContent, IonItem, IonList, IonMenu } from '@ionic/react';
 import { menuController } from '@ionic/core/components';
 import type { ActivityConfig, DrawerConfig, DrawerItem } from '../config/types';
-import { ABOUT_ROUTE, materialIcon } from '../config/appConfig';
+import { ABOUT_ROUTE } from '../config/appConfig';
 import { argbToCss } from '../config/theme';
-import { Icon } from './Icon';
+import { Icon, materialIcon } from './Icon';
 import { textCss } from './themeStyle';
 import { useShell } from './ShellContext';
 

@@ -18,6 +18,13 @@ const MATERIAL_GLYPHS: Readonly<Record<number, readonly [name: string, variant: 
   0xe5d4: ['more_vert', 'filled'],
 };
 
+/** A glyph of the Material icon font, by code point. */
+export const materialIcon = (codePoint: number): IconRef => ({
+  codePoint,
+  fontFamily: 'MaterialIcons',
+  matchTextDirection: false,
+});
+
 export interface IconProps {
   readonly icon: IconRef;
   readonly size: number;

@@ -3,9 +3,10 @@ import type { ActivityConfig, AppConfig, ActivityEntry, NativeAdCardConfig } fro
 import type { Navigator } from './Navigator';
 import type { NavigationGate } from './NavigationGate';
 import type { NavigationStateHolder } from './NavigationStateHolder';
+import type { PageStorage } from './dashboard/pageStorage';
 
 /** Screens of entry kinds the shell does not draw itself (the galleries) are plugged in here. */
-export type ScreenBuilder = (entry: ActivityEntry) => ReactNode;
+export type ScreenBuilder = (entry: ActivityEntry, shell: Shell) => ReactNode;
 
 /** Where later subsystems plug into the shell; the start-up fills them. */
 export interface ShellSeams {
@@ -27,6 +28,7 @@ export interface Shell {
   readonly gate: NavigationGate;
   readonly navigationState: NavigationStateHolder;
   readonly seams: ShellSeams;
+  readonly pageStorage: PageStorage;
 }
 
 export const ShellContext = createContext<Shell | null>(null);

@@ -1,15 +1,15 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import { IonRippleEffect, useIonLoading } from '@ionic/react';
 import type { PictureItem } from '../config/PictureItem';
 import type { PhotoGalleryConfig } from '../config/types';
 import { argbToCss } from '../config/theme';
-import { materialIcon } from '../config/appConfig';
 import { AppBar } from '../shell/AppBar';
-import { Icon } from '../shell/Icon';
+import { Icon, materialIcon } from '../shell/Icon';
+import { BACK_PRIORITY, onBackButton } from '../shell/backButton';
 import { screenTheme } from '../shell/ScreenScaffold';
 import { themeVariables } from '../shell/themeStyle';
 import { usePage, useShell } from '../shell/ShellContext';
-import { useHolderState } from '../platform/stateHolder';
+import { useHolder, useHolderState } from '../platform/stateHolder';
 import { platform } from '../platform/platform';
 import { CropHolder } from './crop/CropHolder';
 import { CropLayer } from './crop/CropLayer';
@@ -23,8 +23,6 @@ const ZOOM_ICON = materialIcon(0xe6ff);
 const SHARE_ICON = materialIcon(0xe593);
 const WALLPAPER_ICON = materialIcon(0xe6ca);
 const HIDDEN_BACKGROUND = '#000000';
-// Above the navigator's pop (10) and Ionic's overlays (100).
-const SHARING_BACK_PRIORITY = 150;
 
 export interface PictureViewerProps {
   readonly pictures: readonly PictureItem[];
@@ -34,20 +32,13 @@ export interface PictureViewerProps {
   readonly opened?: Promise<void>;
 }
 
-/** Creates a holder with the screen and closes it when the screen goes away. */
-function useOwned<T extends { close(): void }>(create: () => T): T {
-  const [owned] = useState(create);
-  useEffect(() => () => owned.close(), [owned]);
-  return owned;
-}
-
 /** The full-screen pager over a gallery's pictures, with its chrome and actions. */
 export function PictureViewer({ pictures, startIndex, galleryConfig, opened }: PictureViewerProps) {
   const { config, seams } = useShell();
   const page = usePage();
   const theme = screenTheme(galleryConfig, config.theme);
-  const crop = useOwned(() => new CropHolder());
-  const bars = useOwned(() => new MessageBarQueue());
+  const crop = useHolder(() => new CropHolder());
+  const bars = useHolder(() => new MessageBarQueue());
   const cropState = useHolderState(crop);
   const pager = useRef<PagerHandle>(null);
   const [currentIndex, setCurrentIndex] = useState(startIndex);
@@ -60,14 +51,10 @@ export function PictureViewer({ pictures, startIndex, galleryConfig, opened }: P
 
   const progress = useMemo<ShareProgress>(() => {
     // While the file is prepared the dialog cannot be left: Android back does nothing then.
-    const holdBack = (event: Event) =>
-      (event as CustomEvent<{ register: (priority: number, handler: () => void) => void }>).detail.register(
-        SHARING_BACK_PRIORITY,
-        () => {},
-      );
+    const releaseBack = { current: () => {} };
     return {
       show: async () => {
-        document.addEventListener('ionBackButton', holdBack);
+        releaseBack.current = onBackButton(BACK_PRIORITY.blockingOverlay, () => {});
         await presentLoading({
           message: 'Sharing',
           spinner: 'circular',
@@ -81,7 +68,7 @@ export function PictureViewer({ pictures, startIndex, galleryConfig, opened }: P
         try {
           await dismissLoading();
         } finally {
-          document.removeEventListener('ionBackButton', holdBack);
+          releaseBack.current();
         }
       },
     };

@@ -1,9 +1,8 @@
-import { useEffect, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { flushSync } from 'react-dom';
-import { setOpenViewer, type OpenViewer, type OpenViewerArgs } from '../gallery/openViewer';
+import type { OpenPicture, OpenPictureArgs } from '../gallery/openPicture';
 import type { NavigationGate } from '../shell/NavigationGate';
 import type { Navigator } from '../shell/Navigator';
-import { useShell, type ShellSeams } from '../shell/ShellContext';
 import { debugLog } from '../platform/logging';
 import { captureError } from '../platform/errorNet';
 import { assetUrl } from '../platform/assets';
@@ -93,13 +92,19 @@ export function pushWithHero(
   transition.ready.catch(() => {});
 }
 
-// The viewer (and its pager library) loads on its own, while the user looks at a gallery.
-let viewerModule: Promise<typeof import('./PictureViewer')> | null = null;
-const loadViewer = () => (viewerModule ??= import('./PictureViewer'));
+// The viewer (and its pager library) loads on its own, while the user looks at a gallery; the
+// module system keeps the one copy.
+const loadViewer = () => import('./PictureViewer');
+
+/** Fetches the viewer once the browser is idle, so it never competes with a gallery's pictures. */
+export function prefetchPictureViewer(): void {
+  const idle = window.requestIdleCallback ?? ((fn: () => void) => window.setTimeout(fn, 1000));
+  idle(() => void loadViewer().catch(captureError), { timeout: 4000 });
+}
 
 /** What a tap on a grid cell runs: through the gate, then the viewer on top of the gallery. */
-export function createOpenPictureViewer(gate: NavigationGate, navigator: Navigator): OpenViewer {
-  return ({ gallery, pictures, index, cell }: OpenViewerArgs) => {
+export function createOpenPictureViewer(gate: NavigationGate, navigator: Navigator): OpenPicture {
+  return ({ gallery, pictures, index, cell }: OpenPictureArgs) => {
     // The full picture loads while the gate and the transition get ready.
     const picture = pictures[index];
     if (picture) void preloadPicture(assetUrl(picture.image));
@@ -122,35 +127,5 @@ export function createOpenPictureViewer(gate: NavigationGate, navigator: Navigat
         }),
       )
       .catch(captureError);
-  };
-}
-
-/** Registers the opener with the shell's gate and navigator; drawn inside the app root. */
-export function PictureViewerOpener() {
-  const { gate, navigator } = useShell();
-  useEffect(() => {
-    setOpenViewer(createOpenPictureViewer(gate, navigator));
-    // Fetched once the gallery has settled, so it never competes with the grid's pictures.
-    const idle = window.requestIdleCallback ?? ((fn: () => void) => window.setTimeout(fn, 1000));
-    idle(() => void loadViewer(), { timeout: 4000 });
-  }, [gate, navigator]);
-  return null;
-}
-
-/** The seams with every gallery screen also registering the viewer's opener. */
-export function withPictureViewer(seams: ShellSeams): ShellSeams {
-  const gallery = seams.screens?.gallery;
-  if (!gallery) return seams;
-  return {
-    ...seams,
-    screens: {
-      ...seams.screens,
-      gallery: (entry) => (
-        <>
-          <PictureViewerOpener />
-          {gallery(entry)}
-        </>
-      ),
-    },
   };
 }

@@ -3,8 +3,8 @@ import { buildAppConfig } from '../../config/appConfig';
 import type { DashboardConfig } from '../../config/types';
 import { Navigator } from '../Navigator';
 import { NavigationGate } from '../NavigationGate';
-import { NavigationStateHolder } from '../NavigationStateHolder';
-import { ShellContext, type Shell, type ShellSeams } from '../ShellContext';
+import { ShellContext, type ShellSeams } from '../ShellContext';
+import { testShell } from '../../test-support/shell';
 import { DashboardGrid } from './DashboardGrid';
 
 const config = buildAppConfig();
@@ -15,7 +15,7 @@ function renderGrid(seams: ShellSeams) {
   const gate = new NavigationGate((error) => {
     throw error;
   });
-  const shell: Shell = { config, navigator, gate, navigationState: new NavigationStateHolder(), seams };
+  const shell = testShell({ config, navigator, gate, seams });
   const view = render(
     <ShellContext.Provider value={shell}>
       <DashboardGrid dashboard={dashboard} />

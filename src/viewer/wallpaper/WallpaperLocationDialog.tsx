@@ -1,7 +1,6 @@
 import type { ThemeConfig } from '../../config/types';
 import { argbToCss } from '../../config/theme';
-import { materialIcon } from '../../config/appConfig';
-import { Icon } from '../../shell/Icon';
+import { Icon, materialIcon } from '../../shell/Icon';
 import { textCss } from '../../shell/themeStyle';
 import { WallpaperLocation } from './WallpaperLocation';
 import './wallpaper.css';

@@ -1,0 +1,25 @@
+// A shell for component tests: the app's configuration, a navigator over empty pages and a gate.
+import { buildAppConfig } from '../config/appConfig';
+import type { AppConfig } from '../config/types';
+import { Navigator } from '../shell/Navigator';
+import { NavigationGate } from '../shell/NavigationGate';
+import { NavigationStateHolder } from '../shell/NavigationStateHolder';
+import type { Shell } from '../shell/ShellContext';
+import { PageStorage } from '../shell/dashboard/pageStorage';
+
+export function testShell(
+  overrides: Partial<Shell> = {},
+  config: AppConfig = overrides.config ?? buildAppConfig(),
+): Shell {
+  return {
+    config,
+    navigator: new Navigator(() => () => null, config.startRoute),
+    gate: new NavigationGate((error) => {
+      throw error;
+    }),
+    navigationState: new NavigationStateHolder(),
+    seams: {},
+    pageStorage: new PageStorage(),
+    ...overrides,
+  };
+}
