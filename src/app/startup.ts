@@ -16,10 +16,11 @@ import { PageStorage } from '../shell/dashboard/pageStorage';
 import { runAdStartup } from '../ads/runAdStartup';
 import { GalleryScreen } from '../gallery/GalleryScreen';
 import { createOpenPictureViewer, prefetchPictureViewer } from '../viewer/openPictureViewer';
+import { createViewerServices, type ViewerServices } from '../viewer/ViewerServices';
 import { RatePromptManager } from '../engagement';
 
 /** The composition root: wires every subsystem into the shell's seams. */
-function seams(ratePrompt: RatePromptManager, hooks: TestHooks): ShellSeams {
+function seams(ratePrompt: RatePromptManager, viewer: ViewerServices, hooks: TestHooks): ShellSeams {
   return {
     rootSetUp: (config) => ratePrompt.init(config),
     // The viewer has no screen frame, so the prompt never opens over it.
@@ -30,7 +31,7 @@ function seams(ratePrompt: RatePromptManager, hooks: TestHooks): ShellSeams {
         prefetchPictureViewer();
         return createElement(GalleryScreen, {
           gallery: entry.config,
-          onOpenPicture: createOpenPictureViewer(shell.gate, shell.navigator),
+          onOpenPicture: createOpenPictureViewer(shell.gate, shell.navigator, viewer),
           source: hooks.gallerySource(entry.config),
         });
       },
@@ -71,7 +72,13 @@ function mountAppRoot(config: AppConfig, gate: NavigationGate, hooks: TestHooks,
     onUncaughtError: captureError,
     onRecoverableError: captureError,
   }).render(
-    createElement(AppRoot, { config, gate, seams: seams(ratePrompt, hooks), pageStorage, onError: captureError }),
+    createElement(AppRoot, {
+      config,
+      gate,
+      seams: seams(ratePrompt, createViewerServices(), hooks),
+      pageStorage,
+      onError: captureError,
+    }),
   );
 }
 

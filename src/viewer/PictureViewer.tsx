@@ -16,6 +16,7 @@ import { CropLayer } from './crop/CropLayer';
 import { useWallpaperReactions } from './wallpaper/useWallpaperReactions';
 import { MessageBarHost, MessageBarQueue } from './MessageBarHost';
 import { PicturePager, type PagerHandle } from './pager/PicturePager';
+import type { ViewerServices } from './ViewerServices';
 import { sharePicture, type ShareProgress } from './share';
 import './viewer.css';
 
@@ -30,14 +31,21 @@ export interface PictureViewerProps {
   readonly galleryConfig: PhotoGalleryConfig;
   /** Settles when the opening animation is over; the pager is built then. */
   readonly opened?: Promise<void>;
+  readonly services: ViewerServices;
 }
 
 /** The full-screen pager over a gallery's pictures, with its chrome and actions. */
-export function PictureViewer({ pictures, startIndex, galleryConfig, opened }: PictureViewerProps) {
+export function PictureViewer({ pictures, startIndex, galleryConfig, opened, services }: PictureViewerProps) {
   const { config, seams } = useShell();
   const page = usePage();
   const theme = screenTheme(galleryConfig, config.theme);
-  const crop = useHolder(() => new CropHolder());
+  const crop = useHolder(
+    () =>
+      new CropHolder({
+        cropImage: (bytes, rect) => services.cropWorker.crop(bytes, rect),
+        prepare: () => void services.cropWorker.prepare(),
+      }),
+  );
   const bars = useHolder(() => new MessageBarQueue());
   const cropState = useHolderState(crop);
   const pager = useRef<PagerHandle>(null);
@@ -108,6 +116,7 @@ export function PictureViewer({ pictures, startIndex, galleryConfig, opened }: P
             handle={pager}
             pictures={pictures}
             startIndex={startIndex}
+            sizes={services.pictureSizes}
             opened={opened}
             onPageChanged={setCurrentIndex}
             onTap={() => setChromeVisible((visible) => !visible)}

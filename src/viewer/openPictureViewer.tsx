@@ -6,7 +6,7 @@ import type { Navigator } from '../shell/Navigator';
 import { debugLog } from '../platform/logging';
 import { captureError } from '../platform/errorNet';
 import { assetUrl } from '../platform/assets';
-import { preloadPicture } from './pager/pictureSizes';
+import type { ViewerServices } from './ViewerServices';
 import { prefersReducedMotion } from '../platform/motion';
 
 const HERO_NAME = 'bw-picture-hero';
@@ -103,11 +103,15 @@ export function prefetchPictureViewer(): void {
 }
 
 /** What a tap on a grid cell runs: through the gate, then the viewer on top of the gallery. */
-export function createOpenPictureViewer(gate: NavigationGate, navigator: Navigator): OpenPicture {
+export function createOpenPictureViewer(
+  gate: NavigationGate,
+  navigator: Navigator,
+  services: ViewerServices,
+): OpenPicture {
   return ({ gallery, pictures, index, cell }: OpenPictureArgs) => {
     // The full picture loads while the gate and the transition get ready.
     const picture = pictures[index];
-    if (picture) void preloadPicture(assetUrl(picture.image));
+    if (picture) void services.pictureSizes.preload(assetUrl(picture.image));
     void loadViewer()
       .then(({ PictureViewer }) =>
         gate.gate(gallery, () => {
@@ -120,7 +124,13 @@ export function createOpenPictureViewer(gate: NavigationGate, navigator: Navigat
             cell,
             String(index),
             () => (
-              <PictureViewer pictures={pictures} startIndex={index} galleryConfig={gallery} opened={openedPromise} />
+              <PictureViewer
+                pictures={pictures}
+                startIndex={index}
+                galleryConfig={gallery}
+                opened={openedPromise}
+                services={services}
+              />
             ),
             opened,
           );

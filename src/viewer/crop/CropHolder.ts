@@ -5,7 +5,6 @@ import { debugLog } from '../../platform/logging';
 import { NetworkSocketError } from '../../platform/networkErrors';
 import { StateHolder } from '../../platform/stateHolder';
 import { platform } from '../../platform/platform';
-import { cropInWorker, prepareCropWorker } from './cropInWorker';
 import type { CropRect } from './cropRect';
 
 export type CropState =
@@ -23,9 +22,9 @@ export const CROP_FAILED = 'An error has occurred while trying to set wallpaper.
 export type CropImage = (bytes: Uint8Array, rect: CropRect) => Promise<Uint8Array>;
 
 export interface CropHolderOptions {
-  readonly cropImage?: CropImage;
+  readonly cropImage: CropImage;
   /** Called when editing starts, so the crop machinery is warm by the time the user presses crop. */
-  readonly prepare?: () => void;
+  readonly prepare: () => void;
 }
 
 /** The crop flow of one viewer: load the picture, edit the rectangle, crop, save. */
@@ -33,7 +32,7 @@ export class CropHolder extends StateHolder<CropState> {
   private readonly cropImage: CropImage;
   private readonly prepare: () => void;
 
-  constructor({ cropImage = cropInWorker, prepare = prepareCropWorker }: CropHolderOptions = {}) {
+  constructor({ cropImage, prepare }: CropHolderOptions) {
     super({ kind: 'CropIdle' });
     this.cropImage = cropImage;
     this.prepare = prepare;

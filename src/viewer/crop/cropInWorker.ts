@@ -9,43 +9,47 @@ export interface CropRequest {
 export type CropReply =
   { readonly id: number; readonly png: Uint8Array } | { readonly id: number; readonly error: string };
 
-let worker: Worker | null = null;
-let nextId = 0;
-const pending = new Map<number, { resolve: (png: Uint8Array) => void; reject: (error: Error) => void }>();
+type Waiting = { resolve: (png: Uint8Array) => void; reject: (error: Error) => void };
 
-function failAll(error: Error): void {
-  for (const { reject } of pending.values()) reject(error);
-  pending.clear();
-  worker?.terminate();
-  worker = null;
-}
+/** The crop worker of the app: started ahead of the first crop, so the crop itself does not wait for it. */
+export class CropWorker {
+  private worker: Worker | null = null;
+  private nextId = 0;
+  private readonly pending = new Map<number, Waiting>();
 
-/** Starts the worker ahead of the first crop, so the crop itself does not wait for it. */
-export function prepareCropWorker(): Worker {
-  if (worker) return worker;
-  const created = new Worker(new URL('./cropWorker.ts', import.meta.url), { type: 'module' });
-  created.onmessage = (event: MessageEvent<CropReply>) => {
-    const reply = event.data;
-    const waiting = pending.get(reply.id);
-    if (!waiting) return;
-    pending.delete(reply.id);
-    if ('png' in reply) waiting.resolve(reply.png);
-    else waiting.reject(new Error(reply.error));
-  };
-  created.onerror = (event) => {
-    event.preventDefault();
-    failAll(new Error(`Crop worker failed: ${event.message}`));
-  };
-  worker = created;
-  return created;
-}
+  prepare(): Worker {
+    if (this.worker) return this.worker;
+    const created = new Worker(new URL('./cropWorker.ts', import.meta.url), { type: 'module' });
+    created.onmessage = (event: MessageEvent<CropReply>) => {
+      const reply = event.data;
+      const waiting = this.pending.get(reply.id);
+      if (!waiting) return;
+      this.pending.delete(reply.id);
+      if ('png' in reply) waiting.resolve(reply.png);
+      else waiting.reject(new Error(reply.error));
+    };
+    created.onerror = (event) => {
+      event.preventDefault();
+      this.failAll(new Error(`Crop worker failed: ${event.message}`));
+    };
+    this.worker = created;
+    return created;
+  }
 
-/** Crops in the worker. The bytes are copied, so the caller keeps its own. */
-export function cropInWorker(bytes: Uint8Array, rect: CropRect): Promise<Uint8Array> {
-  const target = prepareCropWorker();
-  const id = ++nextId;
-  return new Promise((resolve, reject) => {
-    pending.set(id, { resolve, reject });
-    target.postMessage({ id, bytes, rect } satisfies CropRequest);
-  });
+  /** Crops in the worker. The bytes are copied, so the caller keeps its own. */
+  crop(bytes: Uint8Array, rect: CropRect): Promise<Uint8Array> {
+    const target = this.prepare();
+    const id = ++this.nextId;
+    return new Promise((resolve, reject) => {
+      this.pending.set(id, { resolve, reject });
+      target.postMessage({ id, bytes, rect } satisfies CropRequest);
+    });
+  }
+
+  private failAll(error: Error): void {
+    for (const { reject } of this.pending.values()) reject(error);
+    this.pending.clear();
+    this.worker?.terminate();
+    this.worker = null;
+  }
 }

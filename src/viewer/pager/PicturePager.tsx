@@ -9,7 +9,7 @@ import type { PictureItem } from '../../config/PictureItem';
 import { Icon, materialIcon } from '../../shell/Icon';
 import { assetUrl } from '../../platform/assets';
 import { coverRatio } from './zoomScale';
-import { knownAspect, rememberAspect } from './pictureSizes';
+import type { PictureSizes } from './pictureSizes';
 import './pager.css';
 import { prefersReducedMotion } from '../../platform/motion';
 
@@ -28,6 +28,8 @@ export interface PagerHandle {
 export interface PicturePagerProps {
   readonly pictures: readonly PictureItem[];
   readonly startIndex: number;
+  /** Sizes of pictures already loaded, so a known picture is laid out in the first frame. */
+  readonly sizes: PictureSizes;
   readonly onPageChanged: (index: number) => void;
   readonly onTap: () => void;
   /** The shown picture is back at its contained size. */
@@ -48,6 +50,7 @@ interface ViewSize {
 export function PicturePager({
   pictures,
   startIndex,
+  sizes,
   onPageChanged,
   onTap,
   onZoomedOut,
@@ -94,7 +97,7 @@ export function PicturePager({
 
   const coverFor = (index: number): number => {
     const picture = pictures[index];
-    const aspect = picture && knownAspect(assetUrl(picture.image));
+    const aspect = picture && sizes.knownAspect(assetUrl(picture.image));
     return aspect ? coverRatio(aspect, view.width, view.height) : 1;
   };
 
@@ -167,6 +170,7 @@ export function PicturePager({
         view={view}
         load={neighboursLoad || index === startIndex}
         priority={index === startIndex}
+        sizes={sizes}
         onSettled={onSettled}
       />
     );
@@ -232,6 +236,7 @@ interface PagerImageProps {
   /** False keeps the picture unfetched for now. */
   readonly load: boolean;
   readonly priority: boolean;
+  readonly sizes: PictureSizes;
   readonly onSettled?: (img: HTMLImageElement | null) => void;
 }
 
@@ -239,9 +244,9 @@ interface PagerImageProps {
  * One zoomable picture. Its size lives here, not in the pager, so a picture that finishes loading
  * does not rebuild the pager (which would disturb a swipe under way).
  */
-function PagerImage({ picture, index, view, load, priority, onSettled }: PagerImageProps) {
+function PagerImage({ picture, index, view, load, priority, sizes, onSettled }: PagerImageProps) {
   const url = assetUrl(picture.image);
-  const [aspect, setAspect] = useState(() => knownAspect(url));
+  const [aspect, setAspect] = useState(() => sizes.knownAspect(url));
   const [failed, setFailed] = useState(false);
   const cover = aspect ? coverRatio(aspect, view.width, view.height) : 1;
   if (failed) {
@@ -269,7 +274,7 @@ function PagerImage({ picture, index, view, load, priority, onSettled }: PagerIm
         }}
         onLoad={(event) => {
           const img = event.currentTarget;
-          const value = rememberAspect(url, img);
+          const value = sizes.remember(url, img);
           if (value) setAspect(value);
           onSettled?.(img);
         }}
