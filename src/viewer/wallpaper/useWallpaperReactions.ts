@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { useIonModal } from '@ionic/react';
 import type { CachedFile } from '../../platform/files';
 import { platform } from '../../platform/platform';
-import { useHolderListener } from '../../platform/stateHolder';
+import { useHolder, useHolderListener } from '../../platform/stateHolder';
 import { useShell } from '../../shell/ShellContext';
 import type { CropHolder } from '../crop/CropHolder';
 import type { MessageBarApi } from '../messageBars';
@@ -19,28 +19,19 @@ const CHOSEN = 'selected';
  */
 export function useWallpaperReactions(crop: CropHolder, bars: MessageBarApi, isShown: () => boolean): void {
   const { config } = useShell();
-  const holderRef = useRef<WallpaperSetHolder | null>(null);
+  // The holder lives as long as the viewer.
+  const holder = useHolder(() => new WallpaperSetHolder(wallpaperChannel));
   const latest = useRef({ bars, isShown });
   useEffect(() => {
     latest.current = { bars, isShown };
   });
 
-  // The holder lives as long as the viewer.
-  useEffect(() => {
-    const holder = new WallpaperSetHolder(wallpaperChannel);
-    holderRef.current = holder;
-    const unsubscribe = holder.subscribe((state: WallpaperSetState) => {
-      const { bars: shownBars, isShown: stillShown } = latest.current;
-      if (!stillShown()) return;
-      if (state.kind === 'SetDone') shownBars.showSuccess(state.message);
-      else if (state.kind === 'SetFailed') shownBars.showError(state.message);
-    });
-    return () => {
-      unsubscribe();
-      holder.close();
-      if (holderRef.current === holder) holderRef.current = null;
-    };
-  }, []);
+  useHolderListener(holder, (state: WallpaperSetState) => {
+    const { bars: shownBars, isShown: stillShown } = latest.current;
+    if (!stillShown()) return;
+    if (state.kind === 'SetDone') shownBars.showSuccess(state.message);
+    else if (state.kind === 'SetFailed') shownBars.showError(state.message);
+  });
 
   const dismissRef = useRef<(data?: unknown, role?: string) => void>(() => {});
   const [present, dismiss] = useIonModal(WallpaperLocationDialog, {
@@ -59,7 +50,7 @@ export function useWallpaperReactions(crop: CropHolder, bars: MessageBarApi, isS
       onDidDismiss: (event) => {
         if (!latest.current.isShown()) return;
         const location = event.detail.role === CHOSEN ? (event.detail.data as WallpaperLocation) : null;
-        void holderRef.current?.setWallpaper(file, location);
+        void holder.setWallpaper(file, location);
       },
     });
   };
