@@ -3,7 +3,7 @@ import { AppBar } from './AppBar';
 import { ShellContext, PageContext } from './ShellContext';
 import { buildAppConfig } from '../config/appConfig';
 import { materialIcon } from './Icon';
-import type { ActivityConfig, AppAction } from '../config/types';
+import type { ActivityConfig, AppAction, ThemeConfig } from '../config/types';
 import { Navigator } from './Navigator';
 import { NavigationGate } from './NavigationGate';
 import { testShell } from '../test-support/shell';
@@ -11,7 +11,7 @@ import { testShell } from '../test-support/shell';
 const config = buildAppConfig();
 const gallery = config.activities[0]!.config;
 
-function renderBar(activity: ActivityConfig, depth: number) {
+function renderBar(activity: ActivityConfig, depth: number, theme: ThemeConfig = config.theme) {
   const navigator = new Navigator(() => () => null, config.startRoute);
   for (let i = 1; i < depth; i++) navigator.push(config.startRoute);
   const shell = testShell({ config, navigator, gate: new NavigationGate(() => {}) });
@@ -19,7 +19,7 @@ function renderBar(activity: ActivityConfig, depth: number) {
   return render(
     <ShellContext.Provider value={shell}>
       <PageContext.Provider value={{ key: top.key, isTop: true, isMounted: () => true }}>
-        <AppBar activity={activity} theme={config.theme} />
+        <AppBar activity={activity} theme={theme} />
       </PageContext.Provider>
     </ShellContext.Provider>,
   );
@@ -62,5 +62,17 @@ describe('AppBar', () => {
     expect(buttonNames(container.querySelector('.bw-app-bar-actions')!)).toEqual(
       overflow ? [...inline, 'More options'] : inline,
     );
+  });
+
+  it.each([
+    ['an opaque colour casts the toolkit shadow', 0xff265795, true],
+    ['an almost opaque colour casts none', 0xfe265795, false],
+    ["this app's transparent colour casts none", config.theme.appBarLook.backgroundColor, false],
+  ])('%s', (_name, backgroundColor, elevated) => {
+    const theme = { ...config.theme, appBarLook: { ...config.theme.appBarLook, backgroundColor } };
+    const { container } = renderBar(gallery, 1, theme);
+    const shadow = container.querySelector<HTMLElement>('.bw-app-bar')!.style.boxShadow;
+    if (elevated) expect(shadow).toMatch(/rgba\(0, 0, 0, 0\.2\)/);
+    else expect(shadow).toBe('none');
   });
 });

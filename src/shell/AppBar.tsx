@@ -1,6 +1,6 @@
 import { useState, type MouseEvent } from 'react';
 import { IonButton, IonButtons, IonItem, IonList, IonMenuButton, IonPopover, IonTitle, IonToolbar } from '@ionic/react';
-import type { ActivityConfig, AppAction, ThemeConfig } from '../config/types';
+import type { ActivityConfig, AppAction, AppBarLook, ThemeConfig } from '../config/types';
 import { argbToCss } from '../config/theme';
 import { Icon, materialIcon } from './Icon';
 import { textCss } from './themeStyle';
@@ -8,6 +8,14 @@ import { usePage, useShell } from './ShellContext';
 
 const OVERFLOW_ICON = materialIcon(0xe5d4);
 const BACK_ICON = materialIcon(0xe5c4);
+// The toolkit's app bar shadow (Material elevation 4, as Ionic's md header draws it).
+const ELEVATED_SHADOW =
+  '0 2px 4px -1px rgba(0, 0, 0, 0.2), 0 4px 5px 0 rgba(0, 0, 0, 0.14), 0 1px 10px 0 rgba(0, 0, 0, 0.12)';
+
+/** An app bar casts its shadow only when its colour is fully opaque; a see-through bar has none. */
+export function appBarShadow(look: AppBarLook): string {
+  return look.backgroundColor >>> 24 === 0xff ? ELEVATED_SHADOW : 'none';
+}
 
 export interface AppBarProps {
   readonly activity: ActivityConfig;
@@ -46,7 +54,7 @@ export function AppBar({ activity, theme, menuId }: AppBarProps) {
   return (
     <IonToolbar
       className="bw-app-bar"
-      style={{ '--min-height': '56px', '--background': argbToCss(look.backgroundColor) }}
+      style={{ '--min-height': '56px', '--background': argbToCss(look.backgroundColor), boxShadow: appBarShadow(look) }}
     >
       {leading && (
         <IonButtons slot="start" className="bw-app-bar-leading">

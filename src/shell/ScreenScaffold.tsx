@@ -10,6 +10,11 @@ export function screenTheme(activity: ActivityConfig, appTheme: ThemeConfig): Th
   return activity.screenTheme ?? appTheme;
 }
 
+/** The id of a page's bottom area, where notices anchor so they stay above the banner strip. */
+export function bottomAreaId(pageKey: string): string {
+  return `bottom-area-${pageKey}`;
+}
+
 export interface ScreenScaffoldProps {
   readonly activity: ActivityConfig;
   /** With `scrollingAppBar`, a function that places the app bar inside its own scroll view. */
@@ -38,11 +43,15 @@ export function ScreenScaffold({ activity, children, scrollingAppBar = false }: 
     <div className="bw-scaffold" style={{ ...themeVariables(theme), background: argbToCss(theme.scheme.background) }}>
       {hasDrawer && menuId && <Drawer menuId={menuId} contentId={contentId} enabled={page.isTop} />}
       <div className="bw-scaffold-main" id={contentId}>
-        {!scrollingAppBar && appBar}
+        {scrollingAppBar ? (
+          <div className="bw-status-bar-space" style={{ background: argbToCss(theme.appBarLook.backgroundColor) }} />
+        ) : (
+          appBar
+        )}
         <main className="bw-scaffold-body">
           {typeof children === 'function' ? children(scrollingAppBar ? appBar : null) : children}
         </main>
-        <div className="bw-bottom-area">
+        <div className="bw-bottom-area" id={bottomAreaId(page.key)}>
           {activity.bannerEnabled ? (seams.bannerSlot?.(activity) ?? null) : null}
           <div className="bw-bottom-navigation" style={{ padding: 8 }} />
         </div>

@@ -4,6 +4,7 @@ import { IonButton, IonButtons, IonTitle, IonToolbar } from '@ionic/react';
 import 'cropperjs';
 import type { CropperCanvas, CropperImage, CropperSelection } from 'cropperjs';
 import type { PictureItem } from '../../config/PictureItem';
+import { appBarShadow } from '../../shell/AppBar';
 import { Icon, materialIcon } from '../../shell/Icon';
 import { textCss } from '../../shell/themeStyle';
 import { useShell } from '../../shell/ShellContext';
@@ -158,7 +159,11 @@ export function CropScreen({ holder, picture, bytes, banner }: CropScreenProps) 
     <div className="bw-crop-screen">
       <IonToolbar
         className="bw-app-bar"
-        style={{ '--min-height': '56px', '--background': 'var(--ion-toolbar-background)' }}
+        style={{
+          '--min-height': '56px',
+          '--background': 'var(--ion-toolbar-background)',
+          boxShadow: appBarShadow(look),
+        }}
       >
         <IonButtons slot="start">
           <IonButton
