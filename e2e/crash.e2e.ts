@@ -26,3 +26,18 @@ for (const kind of ['an unhandled rejection', 'an error thrown in a timer'] as c
     await expect(page.getByText('VERSION 2.1.5 / 1.0.0')).toBeVisible();
   });
 }
+
+test('a crash before any navigation carries the launch route as its navigation breadcrumb', async ({
+  page,
+  crashes,
+}) => {
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Open navigation menu' })).toBeVisible();
+  await page.evaluate(() => void Promise.reject(new Error('failure on the launch screen')));
+  const event = await crashes.waitForEvent((e) => JSON.stringify(e).includes('failure on the launch screen'));
+  const crumbs = Array.isArray(event.breadcrumbs) ? event.breadcrumbs : (event.breadcrumbs?.values ?? []);
+  const navigation = (crumbs as { category?: string; message?: string; data?: Record<string, unknown> }[]).filter(
+    (crumb) => crumb.category === 'navigation' && crumb.message === 'didPush',
+  );
+  expect(navigation.map((crumb) => crumb.data)).toEqual([{ from: null, to: '/dashboard_1608762508_27635dcb5b' }]);
+});

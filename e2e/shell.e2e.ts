@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures/device';
 
 const GALLERY_3 = '/photogallery_1608762646_801af95579';
+const DEVELOPER_PAGE = 'https://www.example.com/brindleworth';
 
 const menuButton = (page: Page) => page.getByRole('button', { name: 'Open navigation menu' });
 const shownPage = (page: Page) => page.locator('.bw-page:not([aria-hidden="true"])');
@@ -134,13 +135,34 @@ test.describe('on an Android phone', () => {
     await device.waitForCall('App.exitApp');
   });
 
-  test("the developer's page opens in the platform browser", async ({ page, device }) => {
+  test("the developer's page opens in the default browser through a view intent", async ({ page, device }) => {
     await device.boot(page, { platform: 'android' });
     await page.goto('/');
     await page.getByRole('button', { name: 'About' }).click();
     await page.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }).click();
-    const call = await device.waitForCall('Browser.open');
-    expect(call.options).toEqual({ url: 'https://www.example.com/brindleworth' });
+    const call = await device.waitForCall('AppLauncher.openUrl');
+    expect(call.options).toEqual({ url: DEVELOPER_PAGE });
+    expect(device.callsOf('AppLauncher.canOpenUrl').map((c) => c.options)).toEqual([{ url: DEVELOPER_PAGE }]);
+    expect(device.callsOf('Browser.open')).toHaveLength(0);
+  });
+
+  test("with no app for the developer's page, pressing the button opens nothing and changes nothing", async ({
+    page,
+    device,
+  }) => {
+    await device.boot(page, {
+      platform: 'android',
+      handlers: { 'AppLauncher.canOpenUrl': () => ({ value: false }) },
+    });
+    await page.goto('/');
+    await page.getByRole('button', { name: 'About' }).click();
+    const before = await shownPage(page).innerText();
+    await page.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }).click();
+    await device.waitForCall('AppLauncher.canOpenUrl');
+    await expect(pageTitle(page)).toHaveText('About');
+    expect(await shownPage(page).innerText()).toBe(before);
+    expect(device.callsOf('AppLauncher.openUrl')).toHaveLength(0);
+    expect(device.callsOf('Browser.open')).toHaveLength(0);
   });
 
   test('the analytics user id goes to the "flurry" channel', async ({ page, device }) => {
@@ -149,6 +171,16 @@ test.describe('on an Android phone', () => {
     const call = await device.waitForCall('flurry.userId');
     expect(call.options).toEqual({ userId: '123' });
   });
+});
+
+test("on an iPhone the developer's page opens in the in-app browser view", async ({ page, device }) => {
+  await device.boot(page, { platform: 'ios' });
+  await page.goto('/');
+  await page.getByRole('button', { name: 'About' }).click();
+  await page.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }).click();
+  const call = await device.waitForCall('Browser.open');
+  expect(call.options).toEqual({ url: DEVELOPER_PAGE });
+  expect(device.callsOf('AppLauncher.openUrl')).toHaveLength(0);
 });
 
 test('a debug line prints nothing, while a console line prints', async ({ page }) => {

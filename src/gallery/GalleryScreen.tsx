@@ -2,8 +2,8 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { IonContent, IonRefresher, IonRefresherContent, IonToast, type RefresherEventDetail } from '@ionic/react';
 import type { IonContentCustomEvent, ScrollDetail } from '@ionic/core';
 import type { PhotoGalleryConfig } from '../config/types';
-import { ScreenScaffold } from '../shell/ScreenScaffold';
-import { usePage } from '../shell/ShellContext';
+import { bottomAreaId, screenTheme, ScreenScaffold } from '../shell/ScreenScaffold';
+import { usePage, useShell } from '../shell/ShellContext';
 import { debugLog } from '../platform/logging';
 import { useHolder, useHolderListener, useHolderState } from '../platform/stateHolder';
 import { ConfigContentSource, type ContentSource } from './ContentSource';
@@ -58,6 +58,7 @@ export interface GalleryScreenProps {
 /** One photo gallery: its pictures in a grid, pull to refresh, and the notices of its state holder. */
 export function GalleryScreen({ gallery, onOpenPicture, source }: GalleryScreenProps) {
   const page = usePage();
+  const { config } = useShell();
   const cubit = useHolder(() => new GalleryCubit(source ?? new ConfigContentSource(gallery.pictureList)));
   const state = useHolderState(cubit);
   const content = useRef<HTMLIonContentElement>(null);
@@ -131,7 +132,12 @@ export function GalleryScreen({ gallery, onOpenPicture, source }: GalleryScreenP
           <IonRefresherContent />
         </IonRefresher>
         {state.kind === 'GalleryMessage' ? (
-          <GalleryMessageView title={state.title} message={state.message} onRetry={initialize} />
+          <GalleryMessageView
+            title={state.title}
+            message={state.message}
+            onRetry={initialize}
+            theme={screenTheme(gallery, config.theme)}
+          />
         ) : gridShown ? (
           <div
             className="bw-gallery-grid"
@@ -160,6 +166,8 @@ export function GalleryScreen({ gallery, onOpenPicture, source }: GalleryScreenP
           message="Network connection restored"
           duration={SNACK_BAR_MS}
           position="bottom"
+          // Above the bottom area, where the banner strip goes.
+          positionAnchor={bottomAreaId(page.key)}
           swipeGesture="vertical"
           buttons={[{ text: 'REFRESH', handler: () => void cubit.refresh() }]}
           onDidDismiss={() => setRestored(false)}

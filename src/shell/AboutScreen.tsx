@@ -43,7 +43,6 @@ export function AboutScreen({ about }: { about: AboutConfig }) {
               padding: '0 16px 16px',
               textAlign: 'center',
               margin: 0,
-              minHeight: '1.2em',
             }}
           >
             {about.subtitle}
@@ -58,10 +57,7 @@ export function AboutScreen({ about }: { about: AboutConfig }) {
             DEVELOPER&apos;S PAGE (AD)
           </IonButton>
           <div style={{ height: 16 }} />
-          <p
-            className="bw-about-text"
-            style={{ ...style('bodyText2'), padding: '0 16px', margin: 0, minHeight: '1.2em' }}
-          >
+          <p className="bw-about-text" style={{ ...style('bodyText2'), padding: '0 16px', margin: 0 }}>
             {about.description}
           </p>
           <div style={{ height: 32 }} />

@@ -3,7 +3,7 @@ import { IonApp } from '@ionic/react';
 import type { ActivityEntry, AppConfig } from '../config/types';
 import { findEntry } from '../config/appConfig';
 import { themeVariables } from './themeStyle';
-import { Navigator } from './Navigator';
+import { Navigator, type NavigatorObserver } from './Navigator';
 import { NavigatorView } from './NavigatorView';
 import type { NavigationGate } from './NavigationGate';
 import { NavigationStateHolder, routeTracker } from './NavigationStateHolder';
@@ -38,23 +38,36 @@ function buildScreen(entry: ActivityEntry, shell: Shell): ReactNode {
 }
 
 /** Creates the navigator over the configured routes; each screen finds its configuration by route. */
-export function createNavigator(config: AppConfig, build: (entry: ActivityEntry) => ReactNode): Navigator {
-  return new Navigator((route) => {
-    const entry = findEntry(config, route);
-    return entry ? () => build(entry) : undefined;
-  }, config.startRoute);
+export function createNavigator(
+  config: AppConfig,
+  build: (entry: ActivityEntry) => ReactNode,
+  observers: readonly NavigatorObserver[] = [],
+): Navigator {
+  return new Navigator(
+    (route) => {
+      const entry = findEntry(config, route);
+      return entry ? () => build(entry) : undefined;
+    },
+    config.startRoute,
+    observers,
+  );
 }
+
+/** The crash report's navigation breadcrumbs. */
+const crashBreadcrumbs: NavigatorObserver = {
+  didPush: (route, previous) => platform().crash.navigationBreadcrumb('didPush', route, previous),
+  didPop: (route, nowOnTop) => platform().crash.navigationBreadcrumb('didPop', nowOnTop, route),
+};
 
 export function AppRoot({ config, gate, seams = {}, pageStorage, onError }: AppRootProps) {
   const [shell] = useState<Shell>(() => {
+    // Both observers learn the launch route as the navigator opens it.
+    const navigationState = new NavigationStateHolder(config.startRoute);
     // Screens are built only once the shell exists, so the builder can hand it to them.
-    const navigator = createNavigator(config, (entry) => buildScreen(entry, built));
-    const navigationState = new NavigationStateHolder();
-    navigator.addObserver(routeTracker(navigationState));
-    navigator.addObserver({
-      didPush: (route, previous) => platform().crash.navigationBreadcrumb('didPush', route, previous),
-      didPop: (route, nowOnTop) => platform().crash.navigationBreadcrumb('didPop', nowOnTop, route),
-    });
+    const navigator = createNavigator(config, (entry) => buildScreen(entry, built), [
+      routeTracker(navigationState),
+      crashBreadcrumbs,
+    ]);
     const built: Shell = { config, navigator, gate, navigationState, seams, pageStorage };
     return built;
   });

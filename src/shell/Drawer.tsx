@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
-import { IonContent, IonItem, IonList, IonMenu } from '@ionic/react';
+import { IonItem, IonList, IonMenu } from '@ionic/react';
 import { menuController } from '@ionic/core/components';
 import type { ActivityConfig, DrawerConfig, DrawerItem } from '../config/types';
 import { ABOUT_ROUTE } from '../config/appConfig';
@@ -116,29 +116,32 @@ function DrawerContent({ menuId }: { menuId: string }) {
     );
   };
 
+  // Only the item list scrolls: the header stays on top, the divider and About at the bottom.
   return (
-    <>
-      <IonContent style={{ '--background': argbToCss(scheme.background) }}>
-        <nav aria-label="Navigation" className="bw-drawer-column">
-          <header
-            className="bw-drawer-header"
-            style={{ background: argbToCss(scheme.primary), margin: '0 0 8px 0', padding: '16px 16px 8px 16px' }}
-          >
-            <div style={textCss(drawer.textTheme.headline5)}>{drawer.headerTitle}</div>
-            <div style={textCss(drawer.textTheme.subtitle1)}>{drawer.headerSubtitle}</div>
-          </header>
-          <IonList className="bw-drawer-list" style={{ background: 'transparent' }}>
-            {drawer.items.map(item)}
-          </IonList>
-          <div role="separator" style={{ height: 0.4, background: argbToCss(scheme.onBackground) }} />
-          {row(
-            'about',
-            'About',
-            <Icon icon={ABOUT_ICON} size={drawer.iconStyle.size} color={argbToCss(scheme.primaryVariant)} />,
-            openAbout,
-          )}
-        </nav>
-      </IonContent>
-    </>
+    <nav aria-label="Navigation" className="bw-drawer-column" style={{ background: argbToCss(scheme.background) }}>
+      <header
+        className="bw-drawer-header"
+        style={{
+          background: argbToCss(scheme.primary),
+          margin: '0 0 8px 0',
+          padding: 'calc(16px + var(--ion-safe-area-top, 0px)) 16px 8px 16px',
+        }}
+      >
+        <div style={textCss(drawer.textTheme.headline5)}>{drawer.headerTitle}</div>
+        <div style={textCss(drawer.textTheme.subtitle1)}>{drawer.headerSubtitle}</div>
+      </header>
+      <IonList className="bw-drawer-list" style={{ background: 'transparent' }}>
+        {drawer.items.map(item)}
+      </IonList>
+      <div className="bw-drawer-foot">
+        <div role="separator" style={{ height: 0.4, background: argbToCss(scheme.onBackground) }} />
+        {row(
+          'about',
+          'About',
+          <Icon icon={ABOUT_ICON} size={drawer.iconStyle.size} color={argbToCss(scheme.primaryVariant)} />,
+          openAbout,
+        )}
+      </div>
+    </nav>
   );
 }

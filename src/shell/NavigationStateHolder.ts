@@ -5,10 +5,10 @@ export interface NavigationState {
   readonly route: string;
 }
 
-/** Tracks the current route name; anonymous pages keep the current value. */
+/** Tracks the current route name, from the launch route on; anonymous pages keep the current value. */
 export class NavigationStateHolder extends StateHolder<NavigationState> {
-  constructor() {
-    super({ route: '/' });
+  constructor(launchRoute: string) {
+    super({ route: launchRoute });
   }
 
   setRoute(name: string | null): void {

@@ -30,9 +30,12 @@ export class Navigator {
   private readonly resolve: ScreenResolver;
   private detach: (() => void) | null = null;
 
-  constructor(resolve: ScreenResolver, initialRoute: string) {
+  /** `observers` are told of the initial route's push, as of every later one. */
+  constructor(resolve: ScreenResolver, initialRoute: string, observers: readonly NavigatorObserver[] = []) {
     this.resolve = resolve;
     this.stack = [this.entryFor(initialRoute)];
+    for (const observer of observers) this.addObserver(observer);
+    for (const observer of observers) observer.didPush?.(initialRoute, null);
   }
 
   get entries(): readonly NavEntry[] {

@@ -17,7 +17,7 @@ export function testShell(
     gate: new NavigationGate((error) => {
       throw error;
     }),
-    navigationState: new NavigationStateHolder(),
+    navigationState: new NavigationStateHolder(config.startRoute),
     seams: {},
     pageStorage: new PageStorage(),
     ...overrides,
