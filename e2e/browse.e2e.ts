@@ -1,6 +1,6 @@
 // Browsing as a user does it: the dashboard's tiles, a gallery's grid, pull to refresh, the message
 // card of an empty gallery and the notice that the network is back.
-import type { Locator, Page } from '@playwright/test';
+import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures/device';
 import { e2eEnv } from './fixtures/env';
 
@@ -197,6 +197,65 @@ test('an empty gallery shows the "No pictures found" card, and "Try again" ends 
   await expect(shownPage(page).getByRole('button', { name: 'Try again' })).toHaveCount(1);
 });
 
+test('the message card writes like a dialog: headline6 title, subtitle1 message, "Try again" as written', async ({
+  page,
+}) => {
+  await page.addInitScript((route) => {
+    (window as unknown as { __bwTestOverrides: unknown }).__bwTestOverrides = { pictureCounts: { [route]: 0 } };
+  }, GALLERY_3);
+  await page.goto('/');
+  await openGallery(page, 'Gallery 3');
+  const card = shownPage(page).getByRole('group', { name: 'No pictures found' });
+  const look = (locator: Locator) =>
+    locator.evaluate((el) => {
+      const cs = getComputedStyle(el);
+      return { family: cs.fontFamily, size: cs.fontSize, weight: cs.fontWeight };
+    });
+  expect(await look(card.getByRole('heading', { name: 'No pictures found' }))).toEqual({
+    family: 'Roboto, sans-serif',
+    size: '20px',
+    weight: '300',
+  });
+  expect(await look(card.getByText('No pictures have been added yet.', { exact: false }))).toEqual({
+    family: 'Roboto, sans-serif',
+    size: '16px',
+    weight: '300',
+  });
+  // Drawn as written: the toolkit's button would upper-case its label.
+  const button = card.locator('ion-button');
+  await expect(button).toHaveText('Try again');
+  expect(
+    await button.evaluate((el) => getComputedStyle(el.shadowRoot!.querySelector('.button-native')!).textTransform),
+  ).toBe('none');
+});
+
+/** Opens "Gallery 3", lets a refresh fail as a network source would, then drops and restores the network. */
+async function failRefreshThenReconnect(page: Page, context: BrowserContext): Promise<string[]> {
+  const probes: string[] = [];
+  await context.route(`https://${PROBE_HOST}/**`, (route) => {
+    probes.push(route.request().url());
+    return route.fulfill({ status: 204 });
+  });
+  await page.goto('/');
+  await openGallery(page, 'Gallery 3');
+  await expectPicturesDrawn(page, 15);
+
+  // The bundled pictures never fail: the e2e build lets the next load fail as a network source would.
+  await page.evaluate(() => {
+    const w = window as unknown as { __bwTestOverrides?: Record<string, unknown> };
+    w.__bwTestOverrides = { ...w.__bwTestOverrides, galleryLoadFault: 'socket' };
+  });
+  await pullToRefresh(page);
+  await expectRefreshed(page);
+  // The old pictures stay, with no message on screen.
+  await expectPicturesDrawn(page, 15);
+  await expect(snackBar(page)).toBeHidden();
+
+  await context.setOffline(true);
+  await context.setOffline(false);
+  return probes;
+}
+
 test.describe('after a refresh failed for want of network', () => {
   // A short screen, so the grid scrolls and the jump to the top can be seen.
   test.use({ viewport: { width: 412, height: 520 } });
@@ -205,28 +264,7 @@ test.describe('after a refresh failed for want of network', () => {
     page,
     context,
   }) => {
-    const probes: string[] = [];
-    await context.route(`https://${PROBE_HOST}/**`, (route) => {
-      probes.push(route.request().url());
-      return route.fulfill({ status: 204 });
-    });
-    await page.goto('/');
-    await openGallery(page, 'Gallery 3');
-    await expectPicturesDrawn(page, 15);
-
-    // The bundled pictures never fail: the e2e build lets the next load fail as a network source would.
-    await page.evaluate(() => {
-      const w = window as unknown as { __bwTestOverrides?: Record<string, unknown> };
-      w.__bwTestOverrides = { ...w.__bwTestOverrides, galleryLoadFault: 'socket' };
-    });
-    await pullToRefresh(page);
-    await expectRefreshed(page);
-    // The old pictures stay, with no message on screen.
-    await expectPicturesDrawn(page, 15);
-    await expect(snackBar(page)).toBeHidden();
-
-    await context.setOffline(true);
-    await context.setOffline(false);
+    const probes = await failRefreshThenReconnect(page, context);
 
     const snack = snackBar(page);
     await expect(snack).toBeVisible();
@@ -246,5 +284,21 @@ test.describe('after a refresh failed for want of network', () => {
       .poll(() => content.evaluate(async (el: IonContentElement) => (await el.getScrollElement()).scrollTop))
       .toBe(0);
     await expectPicturesDrawn(page, 15);
+  });
+
+  test('the "Network connection restored" snack bar sits above the bottom area, where the banner goes', async ({
+    page,
+    context,
+  }) => {
+    await failRefreshThenReconnect(page, context);
+    const snack = snackBar(page);
+    await expect(snack).toBeVisible();
+    const bottomArea = await box(shownPage(page).locator('.bw-bottom-area'));
+    // Once it has slid in, the bar's wrapper rests above the bottom area.
+    await expect
+      .poll(() =>
+        snack.evaluate((el) => el.shadowRoot!.querySelector('.toast-wrapper')!.getBoundingClientRect().bottom),
+      )
+      .toBeLessThanOrEqual(bottomArea.y);
   });
 });

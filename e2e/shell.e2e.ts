@@ -89,6 +89,40 @@ test('the info action opens About without asking any participant', async ({ page
   expect(await gateLog(page)).toEqual([]);
 });
 
+test.describe('About on a small phone held sideways', () => {
+  // Shorter than the content: the flexible spaces take nothing and the gaps show as they are.
+  test.use({ viewport: { width: 640, height: 300 } });
+
+  test('the empty subtitle keeps a line of its style and 16 below; the button has 8 above and 16 below', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'About' }).click();
+    const about = shownPage(page).locator('.bw-about-column');
+    await expect(about.getByRole('heading', { name: 'Brindleworth' })).toBeVisible();
+    const layout = await about.evaluate((column) => {
+      const [subtitle, description] = [...column.querySelectorAll('p')];
+      const button = column.querySelector('ion-button')!;
+      // The same line with a text in it, for the height a line of the subtitle's style takes.
+      const filled = subtitle!.cloneNode() as HTMLElement;
+      filled.textContent = 'Subtitle';
+      subtitle!.after(filled);
+      const lineHeight = filled.getBoundingClientRect().height;
+      filled.remove();
+      const box = (el: Element) => el.getBoundingClientRect();
+      return {
+        subtitle: box(subtitle!).height,
+        lineHeight,
+        above: box(button).top - box(subtitle!).bottom,
+        below: box(description!).top - box(button).bottom,
+      };
+    });
+    expect(layout.subtitle).toBeCloseTo(layout.lineHeight, 1);
+    expect(layout.above).toBeCloseTo(8, 1);
+    expect(layout.below).toBeCloseTo(16, 1);
+  });
+});
+
 test('a dashboard opened from its own drawer stacks on the first, and back returns to it', async ({ page }) => {
   await page.goto('/');
   const drawer = await openDrawer(page);
