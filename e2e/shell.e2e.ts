@@ -101,7 +101,7 @@ test.describe('About on a small phone held sideways', () => {
     const about = shownPage(page).locator('.bw-about-column');
     await expect(about.getByRole('heading', { name: 'Brindleworth' })).toBeVisible();
     const layout = await about.evaluate((column) => {
-      const [subtitle, description] = [...column.querySelectorAll('p')];
+      const [subtitle, description] = Array.from(column.querySelectorAll('p'));
       const button = column.querySelector('ion-button')!;
       // The same line with a text in it, for the height a line of the subtitle's style takes.
       const filled = subtitle!.cloneNode() as HTMLElement;
