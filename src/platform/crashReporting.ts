@@ -1,5 +1,6 @@
 import * as Sentry from '@sentry/capacitor';
 import * as SentryReact from '@sentry/react';
+import { jsonText, shortened } from './errorText';
 
 export interface CrashEvent {
   tags?: Record<string, unknown>;
@@ -20,37 +21,64 @@ export interface CrashAdapter {
   navigationBreadcrumb(transition: 'didPush' | 'didPop', to: string | null, from: string | null): void;
 }
 
-// The client starts asynchronously (after its native side answers); captures wait for it.
+// The client starts once its native side has answered; captures wait for it.
 let ready: Promise<boolean> = Promise.resolve(false);
-const START_LIMIT_MS = 5000;
+// The native side answers within tens of milliseconds. One that is silent this long holds the
+// first screen no longer: the client then starts without it and sends through its JavaScript
+// transport, so no event of the launch is lost.
+export const NATIVE_START_LIMIT_MS = 1000;
 const OWN_ERROR_NET = new Set(['GlobalHandlers', 'BrowserApiErrors']);
+// Console lines become breadcrumbs of every later event: each is kept short.
+const BREADCRUMB_TEXT = 1000;
+
+type BrowserOptions = Parameters<typeof SentryReact.init>[0] & object;
+
+function smallBreadcrumb(crumb: SentryReact.Breadcrumb): SentryReact.Breadcrumb {
+  const message = crumb.message && shortened(crumb.message, BREADCRUMB_TEXT);
+  const data =
+    crumb.data && jsonText(crumb.data, BREADCRUMB_TEXT + 1).length > BREADCRUMB_TEXT
+      ? { shortened: jsonText(crumb.data, BREADCRUMB_TEXT) }
+      : crumb.data;
+  return { ...crumb, message, data };
+}
 
 export const sentryCrash: CrashAdapter = {
   async init(options) {
-    let started!: () => void;
-    const whenStarted = new Promise<void>((resolve) => {
-      started = resolve;
+    const common: BrowserOptions = {
+      dsn: options.dsn,
+      release: options.release,
+      sampleRate: options.sampleRate,
+      beforeSend: (event, hint) => options.beforeSend(event as CrashEvent, hint?.data) as typeof event,
+      beforeBreadcrumb: smallBreadcrumb,
+      // The app's own error net captures uncaught errors, so the SDK's global handlers and its
+      // wrapping of every timer and event listener (which costs start-up time) are left out.
+      integrations: (defaults) => defaults.filter((integration) => !OWN_ERROR_NET.has(integration.name)),
+      sendDefaultPii: false,
+    };
+    let started = false;
+    let nativeAnswered!: () => void;
+    const whenAnswered = new Promise<void>((resolve) => {
+      nativeAnswered = resolve;
     });
-    Sentry.init(
-      {
-        dsn: options.dsn,
-        release: options.release,
-        sampleRate: options.sampleRate,
-        beforeSend: (event, hint) => options.beforeSend(event as CrashEvent, hint?.data) as typeof event,
-        // The app's own error net captures uncaught errors, so the SDK's global handlers and its
-        // wrapping of every timer and event listener (which costs start-up time) are left out.
-        integrations: (defaults) => defaults.filter((integration) => !OWN_ERROR_NET.has(integration.name)),
-        sendDefaultPii: false,
-      },
-      (browserOptions) => {
-        SentryReact.init(browserOptions);
-        started();
-      },
-    );
-    ready = Promise.race([
-      whenStarted.then(() => true),
-      new Promise<boolean>((resolve) => setTimeout(() => resolve(Sentry.getClient() !== undefined), START_LIMIT_MS)),
-    ]);
+    Sentry.init(common as Parameters<typeof Sentry.init>[0], (browserOptions) => {
+      // An answer after the limit finds the client already running without the native side.
+      if (started) return;
+      started = true;
+      SentryReact.init(browserOptions);
+      nativeAnswered();
+    });
+    let limit: ReturnType<typeof setTimeout> | undefined;
+    const silent = new Promise<void>((resolve) => {
+      limit = setTimeout(resolve, NATIVE_START_LIMIT_MS);
+    });
+    ready = Promise.race([whenAnswered, silent]).then(() => {
+      clearTimeout(limit);
+      if (!started) {
+        started = true;
+        SentryReact.init(common);
+      }
+      return Sentry.getClient() !== undefined;
+    });
     await ready;
   },
   configureScope(userId, tags) {

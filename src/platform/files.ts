@@ -1,5 +1,6 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { isNativePlatform } from './nativePlugin';
+import { withinTimeLimit } from './timeLimit';
 
 export interface CachedFile {
   /** The file name inside the cache (temporary) directory. */
@@ -31,23 +32,34 @@ async function toBase64(bytes: Uint8Array): Promise<string> {
 
 // A multiple of 3 bytes, so the base64 of each slice joins up with the next.
 const WRITE_SLICE = 3 * 256 * 1024;
+// The user waits behind a spinner or the "Sharing" dialog while a slice is written; a slice takes
+// milliseconds, so a native side silent for this long is not coming back.
+export const WRITE_LIMIT_MS = 10_000;
 
 export const capacitorFiles: FilesAdapter = {
   async writeCache(name, bytes) {
     // The web has no cache directory and nothing there reads the file back: only its name is kept.
     if (!isNativePlatform()) return { name, uri: `memory://cache/${name}` };
     // In slices, so no single encode-and-send holds the main thread for long.
-    const result = await Filesystem.writeFile({
-      path: name,
-      data: await toBase64(bytes.subarray(0, WRITE_SLICE)),
-      directory: Directory.Cache,
-    });
-    for (let at = WRITE_SLICE; at < bytes.length; at += WRITE_SLICE) {
-      await Filesystem.appendFile({
+    const result = await withinTimeLimit(
+      Filesystem.writeFile({
         path: name,
-        data: await toBase64(bytes.subarray(at, at + WRITE_SLICE)),
+        data: await toBase64(bytes.subarray(0, WRITE_SLICE)),
         directory: Directory.Cache,
-      });
+      }),
+      WRITE_LIMIT_MS,
+      'Filesystem.writeFile',
+    );
+    for (let at = WRITE_SLICE; at < bytes.length; at += WRITE_SLICE) {
+      await withinTimeLimit(
+        Filesystem.appendFile({
+          path: name,
+          data: await toBase64(bytes.subarray(at, at + WRITE_SLICE)),
+          directory: Directory.Cache,
+        }),
+        WRITE_LIMIT_MS,
+        'Filesystem.appendFile',
+      );
     }
     return { name, uri: result.uri };
   },

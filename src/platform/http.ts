@@ -8,12 +8,56 @@ export interface HttpResponse {
   readonly body: Uint8Array;
 }
 
+export interface HttpGetOptions {
+  /** The longest body the caller takes; a longer one is not read further and rejects. */
+  readonly maxBodyBytes?: number;
+}
+
+/** An answer longer than the caller takes. */
+export class BodyTooLargeError extends Error {
+  constructor(maxBodyBytes: number) {
+    super(`The answer is longer than ${maxBodyBytes} bytes`);
+    this.name = 'BodyTooLargeError';
+  }
+}
+
 export interface HttpAdapter {
   /**
    * A plain GET: no body and no headers of the app's own. Any status is an answer; a connection
-   * that fails rejects with `NetworkSocketError`, one that stalls with `NetworkTimeoutError`.
+   * that fails rejects with `NetworkSocketError`, one that stalls with `NetworkTimeoutError`, a
+   * body over `maxBodyBytes` with `BodyTooLargeError`.
    */
-  get(url: string): Promise<HttpResponse>;
+  get(url: string, options?: HttpGetOptions): Promise<HttpResponse>;
+}
+
+/** Reads the body up to `max` bytes, and not a byte further. */
+async function readBody(response: Response, max: number): Promise<Uint8Array> {
+  const declared = Number(response.headers.get('content-length'));
+  if (Number.isFinite(declared) && declared > max) {
+    await response.body?.cancel();
+    throw new BodyTooLargeError(max);
+  }
+  if (!response.body) return new Uint8Array(await response.arrayBuffer());
+  const reader = response.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    length += value.length;
+    if (length > max) {
+      await reader.cancel();
+      throw new BodyTooLargeError(max);
+    }
+    chunks.push(value);
+  }
+  const body = new Uint8Array(length);
+  let at = 0;
+  for (const chunk of chunks) {
+    body.set(chunk, at);
+    at += chunk.length;
+  }
+  return body;
 }
 
 // A request that never answers would otherwise hold its caller (and whatever it arms next) forever.
@@ -21,7 +65,7 @@ const REQUEST_TIMEOUT_MS = 60_000;
 
 export function fetchHttp(timeoutMs = REQUEST_TIMEOUT_MS): HttpAdapter {
   return {
-    async get(url) {
+    async get(url, { maxBodyBytes = Number.POSITIVE_INFINITY } = {}) {
       const controller = new AbortController();
       let timedOut = false;
       const timer = setTimeout(() => {
@@ -30,9 +74,10 @@ export function fetchHttp(timeoutMs = REQUEST_TIMEOUT_MS): HttpAdapter {
       }, timeoutMs);
       try {
         const response = await fetch(url, { method: 'GET', credentials: 'omit', signal: controller.signal });
-        const body = new Uint8Array(await response.arrayBuffer());
+        const body = await readBody(response, maxBodyBytes);
         return { status: response.status, contentType: response.headers.get('content-type'), body };
       } catch (error) {
+        if (error instanceof BodyTooLargeError) throw error;
         if (timedOut) throw new NetworkTimeoutError(`No answer within ${timeoutMs} ms`, { cause: error });
         // fetch reports every transport failure (offline, refused, TLS, CORS) as a TypeError.
         if (error instanceof TypeError) throw new NetworkSocketError(error.message, { cause: error });

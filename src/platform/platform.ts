@@ -5,6 +5,7 @@ import { capacitorPreferences, type PreferencesAdapter } from './preferences';
 import { sentryCrash, type CrashAdapter } from './crashReporting';
 import { flurryAnalytics, type AnalyticsAdapter } from './analytics';
 import { bundledAssets, type AssetAdapter } from './assets';
+import { browserImages, type ImageAdapter } from './images';
 import { capacitorFiles, type FilesAdapter } from './files';
 import { capacitorShare, type ShareAdapter } from './share';
 import { wallpaperManager, type WallpaperAdapter } from './wallpaper';
@@ -22,6 +23,7 @@ export interface Platform {
   crash: CrashAdapter;
   analytics: AnalyticsAdapter;
   assets: AssetAdapter;
+  images: ImageAdapter;
   files: FilesAdapter;
   network: NetworkAdapter;
   reachability: ReachabilityAdapter;
@@ -39,6 +41,7 @@ const defaults: Platform = {
   crash: sentryCrash,
   analytics: flurryAnalytics,
   assets: bundledAssets,
+  images: browserImages,
   files: capacitorFiles,
   network: capacitorNetwork,
   reachability: webReachability,

@@ -1,13 +1,13 @@
-import { capacitorShare, type ShareFileRequest } from './share';
+import { capacitorShare, type ShareFileOptions } from './share';
 
-const request: ShareFileRequest = {
-  title: 'Share',
+const request: ShareFileOptions = {
+  dialogTitle: 'Share',
   fileName: 'Image (46).jpg',
   mimeType: 'image/*',
   bytes: new Uint8Array([1, 2, 3]),
 };
 
-describe('capacitorShare.shareBytes on the web', () => {
+describe('capacitorShare.shareFile on the web', () => {
   const nav = navigator as unknown as { canShare?: unknown; share?: unknown };
   afterEach(() => {
     delete nav.canShare;
@@ -22,7 +22,9 @@ describe('capacitorShare.shareBytes on the web', () => {
     const shared: ShareData[] = [];
     nav.canShare = (data: ShareData) => (data.files ?? []).every((f) => accepts.includes(f.type));
     nav.share = async (data: ShareData) => void shared.push(data);
-    await capacitorShare.shareBytes(request);
+    await (
+      await capacitorShare.shareFile(request)
+    ).completed;
     expect(shared).toHaveLength(1);
     const file = shared[0]!.files![0]!;
     expect([file.name, file.type, file.size, shared[0]!.title, shared[0]!.text]).toEqual([
@@ -51,8 +53,32 @@ describe('capacitorShare.shareBytes on the web', () => {
     vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
       clicked.push({ download: this.download, href: this.href });
     });
-    await capacitorShare.shareBytes(request);
+    await (
+      await capacitorShare.shareFile(request)
+    ).completed;
     expect(clicked).toEqual([{ download: 'Image (46).jpg', href: 'blob:picture' }]);
     expect(document.querySelector('a[download]')).toBeNull();
+  });
+});
+
+describe('capacitorShare.shareFile, the moment it resolves', () => {
+  const nav = navigator as unknown as { canShare?: unknown; share?: unknown };
+  afterEach(() => {
+    delete nav.canShare;
+    delete nav.share;
+  });
+
+  it('resolves once the sheet was asked for, while the browser still holds the share open', async () => {
+    let finish!: () => void;
+    nav.canShare = () => true;
+    nav.share = () => new Promise<void>((resolve) => (finish = resolve));
+    const requested = await capacitorShare.shareFile(request);
+    let completed = false;
+    void requested.completed.then(() => (completed = true));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(completed).toBe(false);
+    finish();
+    await requested.completed;
+    expect(completed).toBe(true);
   });
 });

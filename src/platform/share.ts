@@ -1,22 +1,33 @@
 import { Share } from '@capacitor/share';
-import type { CachedFile } from './files';
+import { capacitorFiles } from './files';
 import { isNativePlatform } from './nativePlugin';
 
-export interface ShareFileRequest {
+export interface ShareFileOptions {
   /** The title of the share sheet where the platform shows one (the web's does not). */
-  readonly title: string;
+  readonly dialogTitle: string;
+  /** The name the receiving app sees. */
   readonly fileName: string;
   readonly mimeType: string;
   readonly bytes: Uint8Array;
 }
 
+/** A share the platform has been asked for. */
+export interface ShareRequested {
+  /**
+   * Settles when the platform answers the request. Android answers only once the user has left
+   * the sheet, so nothing the user looks at should wait for it.
+   */
+  readonly completed: Promise<void>;
+}
+
 export interface ShareAdapter {
-  /** True where the share sheet only takes files from the cache directory (Android, iOS). */
-  sharesFromCache(): boolean;
-  /** Native: opens the system share sheet for a file already written to the cache. */
-  shareCachedFile(file: CachedFile, title: string): Promise<void>;
-  /** Web: Web Share with a file when the browser takes one, otherwise a download under its name. */
-  shareBytes(request: ShareFileRequest): Promise<void>;
+  /**
+   * Hands a file to the system share sheet. Native: the bytes become `fileName` in the cache
+   * directory (replacing an older copy), and the sheet opens for that file. Web: Web Share with the
+   * file where the browser takes one, otherwise a download under its name. Resolves as soon as the
+   * sheet has been asked for; a failure before that rejects.
+   */
+  shareFile(options: ShareFileOptions): Promise<ShareRequested>;
 }
 
 // Chromium's Web Share only takes concrete image types; "image/*" is tried first.
@@ -32,7 +43,7 @@ function concreteType(fileName: string): string | undefined {
   return CONCRETE_TYPES[fileName.slice(fileName.lastIndexOf('.') + 1).toLowerCase()];
 }
 
-function shareableFile(request: ShareFileRequest): File | null {
+function shareableFile(request: ShareFileOptions): File | null {
   if (typeof navigator.canShare !== 'function' || typeof navigator.share !== 'function') return null;
   const types = [request.mimeType, concreteType(request.fileName)].filter((t): t is string => !!t);
   for (const type of types) {
@@ -42,7 +53,7 @@ function shareableFile(request: ShareFileRequest): File | null {
   return null;
 }
 
-function download(request: ShareFileRequest): void {
+function download(request: ShareFileOptions): void {
   const url = URL.createObjectURL(new Blob([request.bytes as BlobPart], { type: request.mimeType }));
   const link = document.createElement('a');
   link.href = url;
@@ -56,18 +67,22 @@ function download(request: ShareFileRequest): void {
   setTimeout(() => URL.revokeObjectURL(url), 0);
 }
 
+async function shareNative(options: ShareFileOptions): Promise<ShareRequested> {
+  // The native sheet only shares files from the cache directory.
+  const file = await capacitorFiles.writeCache(options.fileName, options.bytes);
+  // Only the sheet's title: Capacitor's `title` would become the message subject, and there is none.
+  const completed = Share.share({ dialogTitle: options.dialogTitle, files: [file.uri] }).then(() => undefined);
+  return { completed };
+}
+
+async function shareOnWeb(options: ShareFileOptions): Promise<ShareRequested> {
+  const file = shareableFile(options);
+  // Web Share shows no sheet title of its own; a `title` would only travel as the subject.
+  if (file) return { completed: navigator.share({ files: [file] }) };
+  download(options);
+  return { completed: Promise.resolve() };
+}
+
 export const capacitorShare: ShareAdapter = {
-  sharesFromCache: () => isNativePlatform(),
-
-  async shareCachedFile(file, title) {
-    // Only the sheet's title: Capacitor's `title` would become the message subject, and there is none.
-    await Share.share({ dialogTitle: title, files: [file.uri] });
-  },
-
-  async shareBytes(request) {
-    const file = shareableFile(request);
-    // Web Share shows no sheet title of its own; a `title` would only travel as the subject.
-    if (file) await navigator.share({ files: [file] });
-    else download(request);
-  },
+  shareFile: (options) => (isNativePlatform() ? shareNative(options) : shareOnWeb(options)),
 };

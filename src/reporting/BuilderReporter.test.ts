@@ -1,7 +1,8 @@
 import type { BuilderServiceConfig } from '../config/types';
 import { NetworkSocketError } from '../platform/networkErrors';
 import { overridePlatform } from '../platform/platform';
-import { BuilderReporter, PING_INTERVAL_MS, type MinimumIntervalTarget } from './BuilderReporter';
+import { fetchHttp } from '../platform/http';
+import { BuilderReporter, PING_ANSWER_LIMIT, PING_INTERVAL_MS, type MinimumIntervalTarget } from './BuilderReporter';
 import { fakeHttp, fakeLifecycle, jsonResponse, queryOf, settle, textResponse } from '../test-support/reporting';
 
 type CreateHmac = (
@@ -206,6 +207,112 @@ describe('ping answers', () => {
     await startReporter();
     expect(reporter!.isEnabled).toBe(false);
     expect(logged()).toContain('Ping answer -> {"isEnabled":false,"note":"café"}');
+  });
+});
+
+describe('answers and errors that must not hold the reporter', () => {
+  const MB = 1024 * 1024;
+
+  /** A real HTTP adapter over a server whose body is `total` bytes of JSON text, made on demand. */
+  function hugeAnswer(total: number) {
+    let pulled = 0;
+    const chunk = new TextEncoder().encode(' '.repeat(64 * 1024));
+    vi.stubGlobal('fetch', async () => {
+      const head = new TextEncoder().encode('{"isEnabled":false,"pad":"');
+      let sentHead = false;
+      const body = new ReadableStream<Uint8Array>({
+        pull(controller) {
+          if (!sentHead) {
+            sentHead = true;
+            pulled += head.length;
+            return controller.enqueue(head);
+          }
+          if (pulled >= total) {
+            controller.enqueue(new TextEncoder().encode('"}'));
+            return controller.close();
+          }
+          pulled += chunk.length;
+          controller.enqueue(chunk);
+        },
+      });
+      return new Response(body, { headers: { 'Content-Type': 'application/json' } });
+    });
+    return { pulled: () => pulled };
+  }
+
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('reads no more of a 64 MB answer than its limit, logs one short line, and pings again later', async () => {
+    restore();
+    restore = overridePlatform({ http: fetchHttp(), app: lifecycle.adapter });
+    const server = hugeAnswer(64 * MB);
+    await startReporter();
+    await vi.waitFor(() => expect(logged().some((line) => line.startsWith('Ping failed: '))).toBe(true));
+
+    expect(server.pulled()).toBeLessThan(PING_ANSWER_LIMIT + 2 * 64 * 1024);
+    expect(reporter!.isEnabled).toBe(true);
+    const lines = logged();
+    expect(lines.every((line) => line.length < 1000)).toBe(true);
+    expect(lines.at(-1)).toBe(`Ping failed: BodyTooLargeError: The answer is longer than ${PING_ANSWER_LIMIT} bytes`);
+    expect(vi.getTimerCount()).toBe(1);
+  });
+
+  it('logs a shortened copy of a long answer it applies', async () => {
+    http.respondWith(() => jsonResponse({ isEnabled: false, pad: 'x'.repeat(20_000) }));
+    await startReporter();
+    expect(reporter!.isEnabled).toBe(false);
+    const answerLine = logged().find((line) => line.startsWith('Ping answer -> '))!;
+    expect(answerLine.length).toBeLessThan(600);
+    expect(answerLine).toMatch(/^Ping answer -> \{"isEnabled":false,"pad":"x+… \(\d+ characters\)$/);
+  });
+
+  it('applies a valid isEnabled in an answer nested too deep to print', async () => {
+    const depth = 5000;
+    const body = new TextEncoder().encode(`{"isEnabled":false,"deep":${'['.repeat(depth)}${']'.repeat(depth)}}`);
+    http.respondWith(() => ({ status: 200, contentType: 'application/json', body }));
+    await startReporter();
+    expect(reporter!.isEnabled).toBe(false);
+    expect(logged()).toContain('Ping answer -> (not printable: RangeError: Maximum call stack size exceeded)');
+  });
+
+  const hostile = {
+    'an error whose text form throws': {
+      toString() {
+        throw new Error('no text');
+      },
+    },
+    'an error whose message getter throws': Object.defineProperty(new Error(), 'message', {
+      get() {
+        throw new Error('no message');
+      },
+    }),
+    'a revoked proxy': (() => {
+      const { proxy, revoke } = Proxy.revocable({}, {});
+      revoke();
+      return proxy;
+    })(),
+  };
+
+  it.each(Object.entries(hostile))(
+    'after %s the ping still logs a line and arms the next ping',
+    async (_name, error) => {
+      http.respondWith(() => Promise.reject(error));
+      await startReporter();
+      expect(logged().filter((line) => line.startsWith('Ping failed: '))).toHaveLength(1);
+
+      http.respondWith(() => jsonResponse({ isEnabled: false }));
+      await vi.advanceTimersByTimeAsync(PING_INTERVAL_MS);
+      await settle();
+      expect(http.urls).toHaveLength(2);
+      expect(reporter!.isEnabled).toBe(false);
+    },
+  );
+
+  it.each(Object.entries(hostile))('after %s an event report still fails quietly', async (_name, error) => {
+    await startReporter();
+    http.respondWith(() => Promise.reject(error));
+    await expect(reporter!.reportEvent('admob', 'i')).resolves.toBeUndefined();
+    expect(logged().filter((line) => line.startsWith('Report failed: '))).toHaveLength(1);
   });
 });
 

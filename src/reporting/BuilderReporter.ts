@@ -1,5 +1,6 @@
 import type { BuilderServiceConfig } from '../config/types';
 import type { LifecycleEvent } from '../platform/appLifecycle';
+import { errorText, jsonText } from '../platform/errorText';
 import { consoleLog } from '../platform/logging';
 import { platform } from '../platform/platform';
 import { decodeBody } from './decodeBody';
@@ -14,6 +15,8 @@ export interface MinimumIntervalTarget {
 export const PING_PATH = '/v3/ping/';
 export const EVENT_PATH = '/v3/event/';
 export const PING_INTERVAL_MS = 30 * 60 * 1000;
+// The answer is a handful of switches; anything near this size is not one, and is not read on.
+export const PING_ANSWER_LIMIT = 32 * 1024;
 const API_VERSION = '3';
 
 type Query = ReadonlyArray<readonly [string, string]>;
@@ -33,7 +36,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 
 function wholeNumber(key: string, value: unknown): number {
   if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
-    throw new TypeError(`"${key}" is not a whole number: ${JSON.stringify(value)}`);
+    throw new TypeError(`"${key}" is not a whole number: ${jsonText(value)}`);
   }
   return value;
 }
@@ -91,12 +94,12 @@ export class BuilderReporter {
         ['_cb', String(Date.now())],
       ]);
       consoleLog(`Ping url -> ${url}`);
-      const response = await platform().http.get(url);
+      const response = await platform().http.get(url, { maxBodyBytes: PING_ANSWER_LIMIT });
       const answer: unknown = JSON.parse(decodeBody(response.body, response.contentType));
-      consoleLog(`Ping answer -> ${JSON.stringify(answer)}`);
+      consoleLog(`Ping answer -> ${jsonText(answer)}`);
       this.apply(answer);
     } catch (error) {
-      consoleLog(`Ping failed: ${String(error)}`);
+      consoleLog(`Ping failed: ${errorText(error)}`);
     }
     this.armTimer();
   }
@@ -120,7 +123,7 @@ export class BuilderReporter {
       await platform().http.get(url);
     } catch (error) {
       // Reports are never retried.
-      consoleLog(`Report failed: ${String(error)}`);
+      consoleLog(`Report failed: ${errorText(error)}`);
     }
   }
 
@@ -151,10 +154,10 @@ export class BuilderReporter {
 
   /** Applies the switches in order; a value of the wrong type stops here, keeping earlier steps. */
   private apply(answer: unknown): void {
-    if (!isRecord(answer)) throw new TypeError(`The ping answer is not an object: ${JSON.stringify(answer)}`);
+    if (!isRecord(answer)) throw new TypeError(`The ping answer is not an object: ${jsonText(answer)}`);
     const enabled = answer.isEnabled;
     if (enabled !== undefined && enabled !== null) {
-      if (typeof enabled !== 'boolean') throw new TypeError(`"isEnabled" is not a boolean: ${JSON.stringify(enabled)}`);
+      if (typeof enabled !== 'boolean') throw new TypeError(`"isEnabled" is not a boolean: ${jsonText(enabled)}`);
       this.enabled = enabled;
     }
     const delay = answer.interstitialDelay;

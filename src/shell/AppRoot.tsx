@@ -14,6 +14,8 @@ import { ScreenScaffold } from './ScreenScaffold';
 import { BACK_PRIORITY, onBackButton } from './backButton';
 import type { PageStorage } from './dashboard/pageStorage';
 import { platform } from '../platform/platform';
+import { debugLog } from '../platform/logging';
+import { errorText } from '../platform/errorText';
 
 export interface AppRootProps {
   readonly config: AppConfig;
@@ -85,7 +87,7 @@ export function AppRoot({ config, gate, seams = {}, pageStorage, onError }: AppR
     const removeNative = platform().app.onBackButton(() => document.dispatchEvent(new Event('backbutton')));
     const removeBack = onBackButton(BACK_PRIORITY.navigator, () => {
       if (shell.navigator.canPop()) shell.navigator.pop();
-      else void platform().app.exitApp();
+      else platform().app.exitApp().catch((error: unknown) => debugLog(`Exit failed: ${errorText(error)}`));
     });
     return () => {
       removeNative();

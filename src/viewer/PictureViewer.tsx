@@ -17,7 +17,7 @@ import { useWallpaperReactions } from './wallpaper/useWallpaperReactions';
 import { MessageBarHost, MessageBarQueue } from './MessageBarHost';
 import { PicturePager, type PagerHandle } from './pager/PicturePager';
 import type { ViewerServices } from './ViewerServices';
-import { sharePicture, type ShareProgress } from './share';
+import { oneShareAtATime, type ShareProgress } from './share';
 import './viewer.css';
 
 const ZOOM_ICON = materialIcon(0xe6ff);
@@ -32,6 +32,37 @@ export interface PictureViewerProps {
   /** Settles when the opening animation is over; the pager is built then. */
   readonly opened?: Promise<void>;
   readonly services: ViewerServices;
+}
+
+type LoadingHooks = ReturnType<typeof useIonLoading>;
+
+/** The "Sharing" dialog. While it is up it cannot be left: Android back does nothing then. */
+function sharingDialog(present: LoadingHooks[0], dismiss: LoadingHooks[1]): ShareProgress {
+  let releaseBack = () => {};
+  // Hiding waits for the showing to finish, so the dialog that was shown is the one that goes.
+  let shown: Promise<void> = Promise.resolve();
+  return {
+    show: () => {
+      releaseBack = onBackButton(BACK_PRIORITY.blockingOverlay, () => {});
+      shown = present({
+        message: 'Sharing',
+        spinner: 'circular',
+        backdropDismiss: false,
+        keyboardClose: true,
+        cssClass: 'bw-sharing',
+        htmlAttributes: { dir: 'ltr' },
+      });
+      return shown;
+    },
+    hide: async () => {
+      try {
+        await shown.catch(() => {});
+        await dismiss();
+      } finally {
+        releaseBack();
+      }
+    },
+  };
 }
 
 /** The full-screen pager over a gallery's pictures, with its chrome and actions. */
@@ -57,30 +88,10 @@ export function PictureViewer({ pictures, startIndex, galleryConfig, opened, ser
   const isShown = useCallback(() => page.isMounted(), [page]);
   useWallpaperReactions(crop, bars, isShown);
 
-  const progress = useMemo<ShareProgress>(() => {
-    // While the file is prepared the dialog cannot be left: Android back does nothing then.
-    const releaseBack = { current: () => {} };
-    return {
-      show: async () => {
-        releaseBack.current = onBackButton(BACK_PRIORITY.blockingOverlay, () => {});
-        await presentLoading({
-          message: 'Sharing',
-          spinner: 'circular',
-          backdropDismiss: false,
-          keyboardClose: true,
-          cssClass: 'bw-sharing',
-          htmlAttributes: { dir: 'ltr' },
-        });
-      },
-      hide: async () => {
-        try {
-          await dismissLoading();
-        } finally {
-          releaseBack.current();
-        }
-      },
-    };
-  }, [presentLoading, dismissLoading]);
+  const share = useMemo(
+    () => oneShareAtATime(sharingDialog(presentLoading, dismissLoading)),
+    [presentLoading, dismissLoading],
+  );
 
   const picture = pictures[currentIndex] ?? pictures[0];
   const editing = cropState.kind === 'CropEditing';
@@ -95,7 +106,7 @@ export function PictureViewer({ pictures, startIndex, galleryConfig, opened, ser
     setChromeVisible(false);
   };
   const onShare = () => {
-    void sharePicture(pictures, pager.current?.position() ?? currentIndex, progress);
+    void share(pictures, pager.current?.position() ?? currentIndex);
   };
   const onWallpaper = () => {
     if (picture) void crop.loadForCrop(picture);

@@ -1,9 +1,8 @@
 import { PictureItem } from '../config/PictureItem';
 import { setDebugLog } from '../platform/logging';
 import { overridePlatform } from '../platform/platform';
-import type { CachedFile } from '../platform/files';
-import type { ShareFileRequest } from '../platform/share';
-import { pictureAt, sharePicture, type ShareProgress } from './share';
+import type { ShareFileOptions } from '../platform/share';
+import { oneShareAtATime, pictureAt, sharePicture, type ShareProgress } from './share';
 
 const pictures = [46, 45, 44].map(
   (n) =>
@@ -21,10 +20,15 @@ interface Rig {
   restore: () => void;
 }
 
-/** A platform whose steps record themselves; `fail` names the step that rejects. */
-function rig({ native, fail }: { native: boolean; fail?: 'read' | 'write' | 'share' }): Rig {
+type Step = 'read' | 'decode' | 'request' | 'completed';
+
+/**
+ * A platform whose steps record themselves; `fail` names the step that rejects (`decode`: the bytes
+ * are no picture), and `completed` is how the platform's late answer ends (default: at once).
+ */
+function rig({ fail, completed }: { fail?: Step; completed?: Promise<void> } = {}): Rig {
   const events: string[] = [];
-  const step = (name: 'read' | 'write' | 'share', detail: string) => {
+  const step = (name: Step, detail: string) => {
     events.push(`${name} ${detail}`);
     if (fail === name) throw new Error(`${name} broke`);
   };
@@ -35,17 +39,21 @@ function rig({ native, fail }: { native: boolean; fail?: 'read' | 'write' | 'sha
         return BYTES;
       },
     },
-    files: {
-      writeCache: async (name, bytes) => {
-        step('write', `${name} ${bytes.length}`);
-        return { name, uri: `file:///cache/${name}` };
+    images: {
+      canDecode: async (bytes) => {
+        events.push(`decode ${bytes.length}`);
+        return fail !== 'decode';
       },
     },
     share: {
-      sharesFromCache: () => native,
-      shareCachedFile: async (file: CachedFile, title: string) => step('share', `${file.uri} "${title}"`),
-      shareBytes: async (r: ShareFileRequest) =>
-        step('share', `${r.fileName} ${r.mimeType} ${r.bytes.length} "${r.title}"`),
+      shareFile: async (o: ShareFileOptions) => {
+        step('request', `${o.fileName} ${o.mimeType} ${o.bytes.length} "${o.dialogTitle}"`);
+        return {
+          completed: (completed ?? new Promise<void>((resolve) => setTimeout(resolve, 0))).then(() =>
+            step('completed', o.fileName),
+          ),
+        };
+      },
     },
   });
   return { events, restore };
@@ -58,49 +66,106 @@ function progressInto(events: string[]): ShareProgress {
   };
 }
 
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
 describe('sharePicture', () => {
   let logged: string[];
+  let restore: () => void = () => {};
   beforeEach(() => {
     logged = [];
     setDebugLog((text) => logged.push(text));
   });
+  afterEach(() => restore());
 
-  it('on a native platform writes the bytes to the cache under the file name, then opens the sheet titled "Share"', async () => {
-    const { events, restore } = rig({ native: true });
-    await sharePicture(pictures, 0, progressInto(events));
-    restore();
-    expect(events).toEqual([
+  it('reads the picture, checks it is one, and asks for the sheet with its file name, "image/*" and "Share"', async () => {
+    const r = rig();
+    restore = r.restore;
+    await sharePicture(pictures, 2, progressInto(r.events));
+    await settle();
+    expect(r.events).toEqual([
       'show',
-      'read file_46.jpg',
-      'write Image (46).jpg 4',
-      'share file:///cache/Image (46).jpg "Share"',
+      'read file_44.jpg',
+      'decode 4',
+      'request Image (44).jpg image/* 4 "Share"',
       'hide',
+      'completed Image (44).jpg',
     ]);
     expect(logged).toEqual([]);
   });
 
-  it('on the web hands the bytes over with the file name and "image/*"', async () => {
-    const { events, restore } = rig({ native: false });
-    await sharePicture(pictures, 2, progressInto(events));
-    restore();
-    expect(events).toEqual(['show', 'read file_44.jpg', 'share Image (44).jpg image/* 4 "Share"', 'hide']);
+  it('hides the dialog as soon as the sheet was asked for, while the platform still holds the share open', async () => {
+    let answer!: () => void;
+    const r = rig({ completed: new Promise<void>((resolve) => (answer = resolve)) });
+    restore = r.restore;
+    await sharePicture(pictures, 0, progressInto(r.events));
+    expect(r.events.slice(-2)).toEqual(['request Image (46).jpg image/* 4 "Share"', 'hide']);
+    answer();
+    await settle();
+    expect(r.events.at(-1)).toBe('completed Image (46).jpg');
   });
 
   it.each([
-    { fail: 'read' as const, native: true, last: 'read file_45.jpg' },
-    { fail: 'write' as const, native: true, last: 'write Image (45).jpg 4' },
-    { fail: 'share' as const, native: true, last: 'share file:///cache/Image (45).jpg "Share"' },
-    { fail: 'share' as const, native: false, last: 'share Image (45).jpg image/* 4 "Share"' },
-  ])(
-    'a failing $fail step (native: $native) is logged, the dialog is hidden and nothing is thrown',
-    async ({ fail, native, last }) => {
-      const { events, restore } = rig({ native, fail });
-      await expect(sharePicture(pictures, 1, progressInto(events))).resolves.toBeUndefined();
-      restore();
-      expect(events.slice(-2)).toEqual([last, 'hide']);
-      expect(logged).toEqual([`Share failed: ${fail} broke`]);
-    },
-  );
+    { fail: 'read' as const, last: 'read file_45.jpg', log: 'Share failed: read broke' },
+    { fail: 'decode' as const, last: 'decode 4', log: 'Share failed: Image (45).jpg holds no picture' },
+    { fail: 'request' as const, last: 'request Image (45).jpg image/* 4 "Share"', log: 'Share failed: request broke' },
+  ])('a failing $fail step is logged, the dialog is hidden and nothing is thrown', async ({ fail, last, log }) => {
+    const r = rig({ fail });
+    restore = r.restore;
+    await expect(sharePicture(pictures, 1, progressInto(r.events))).resolves.toBeUndefined();
+    expect(r.events.slice(-2)).toEqual([last, 'hide']);
+    expect(r.events.some((e) => e.startsWith('request'))).toBe(fail === 'request');
+    expect(logged).toEqual([log]);
+  });
+
+  it('a share the platform refuses after the dialog went is logged', async () => {
+    const r = rig({ fail: 'completed' });
+    restore = r.restore;
+    await sharePicture(pictures, 1, progressInto(r.events));
+    await settle();
+    expect(r.events.slice(-2)).toEqual(['hide', 'completed Image (45).jpg']);
+    expect(logged).toEqual(['Share failed: completed broke']);
+  });
+});
+
+describe('oneShareAtATime', () => {
+  it('ignores a second press while the first share is prepared, and takes the next one after', async () => {
+    let releaseRead!: () => void;
+    const events: string[] = [];
+    const restore = overridePlatform({
+      assets: {
+        readBytes: async () => {
+          events.push('read');
+          if (events.filter((e) => e === 'read').length === 1) await new Promise<void>((r) => (releaseRead = r));
+          return BYTES;
+        },
+      },
+      images: { canDecode: async () => true },
+      share: {
+        shareFile: async (o: ShareFileOptions) => {
+          events.push(`request ${o.fileName}`);
+          return { completed: Promise.resolve() };
+        },
+      },
+    });
+    const share = oneShareAtATime(progressInto(events));
+    const first = share(pictures, 0);
+    const second = share(pictures, 1);
+    await second;
+    releaseRead();
+    await first;
+    await share(pictures, 2);
+    restore();
+    expect(events).toEqual([
+      'show',
+      'read',
+      'request Image (46).jpg',
+      'hide',
+      'show',
+      'read',
+      'request Image (44).jpg',
+      'hide',
+    ]);
+  });
 });
 
 describe('pictureAt', () => {

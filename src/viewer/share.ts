@@ -1,6 +1,8 @@
 import type { PictureItem } from '../config/PictureItem';
+import { errorText } from '../platform/errorText';
 import { debugLog } from '../platform/logging';
 import { platform } from '../platform/platform';
+import type { ShareRequested } from '../platform/share';
 
 export const SHARE_TITLE = 'Share';
 export const SHARE_MIME_TYPE = 'image/*';
@@ -17,20 +19,22 @@ export function pictureAt(pictures: readonly PictureItem[], position: number): P
   return pictures[index];
 }
 
-async function shareFile(picture: PictureItem): Promise<void> {
-  const { assets, files, share } = platform();
+function logFailure(error: unknown): void {
+  debugLog(`Share failed: ${error instanceof Error ? error.message : errorText(error)}`);
+}
+
+async function requestShare(picture: PictureItem): Promise<ShareRequested> {
+  const { assets, images, share } = platform();
   const bytes = await assets.readBytes(picture.image);
-  if (share.sharesFromCache()) {
-    // The native share sheet only shares from the cache directory; an older copy is replaced.
-    const file = await files.writeCache(picture.fileName, bytes);
-    await share.shareCachedFile(file, SHARE_TITLE);
-  } else {
-    await share.shareBytes({ title: SHARE_TITLE, fileName: picture.fileName, mimeType: SHARE_MIME_TYPE, bytes });
-  }
+  // A broken file (empty, an error page) would reach the receiving app as a picture.
+  if (!(await images.canDecode(bytes))) throw new Error(`${picture.fileName} holds no picture`);
+  return share.shareFile({ dialogTitle: SHARE_TITLE, fileName: picture.fileName, mimeType: SHARE_MIME_TYPE, bytes });
 }
 
 /**
- * Hands the picture at the pager's position to the share sheet, behind the "Sharing" dialog.
+ * Hands the picture at the pager's position to the share sheet, behind the "Sharing" dialog, and
+ * returns once the sheet has been asked for and the dialog is gone: the platform's own answer
+ * (Android's comes when the user leaves the sheet) is only waited for in the background.
  * Failures are only logged: the user sees the viewer as it was.
  */
 export async function sharePicture(
@@ -39,12 +43,28 @@ export async function sharePicture(
   progress: ShareProgress,
 ): Promise<void> {
   await progress.show();
+  let requested: ShareRequested | undefined;
   try {
     const picture = pictureAt(pictures, position);
-    if (picture) await shareFile(picture);
+    if (picture) requested = await requestShare(picture);
   } catch (error) {
-    debugLog(`Share failed: ${error instanceof Error ? error.message : String(error)}`);
+    logFailure(error);
   } finally {
     await progress.hide();
   }
+  requested?.completed.catch(logFailure);
+}
+
+/** The share button's action: a press while an earlier share is still being prepared is ignored. */
+export function oneShareAtATime(progress: ShareProgress) {
+  let running = false;
+  return async (pictures: readonly PictureItem[], position: number): Promise<void> => {
+    if (running) return;
+    running = true;
+    try {
+      await sharePicture(pictures, position, progress);
+    } finally {
+      running = false;
+    }
+  };
 }

@@ -15,9 +15,14 @@ const log: string[] = [];
 const written: [string, Uint8Array][] = [];
 const captured: unknown[] = [];
 
-function fakePlatform(readBytes: Platform['assets']['readBytes'], writeCache?: Platform['files']['writeCache']) {
+function fakePlatform(
+  readBytes: Platform['assets']['readBytes'],
+  writeCache?: Platform['files']['writeCache'],
+  canDecode: Platform['images']['canDecode'] = async () => true,
+) {
   restore = overridePlatform({
     assets: { readBytes },
+    images: { canDecode },
     files: {
       writeCache:
         writeCache ??
@@ -81,6 +86,51 @@ describe('loadForCrop', () => {
     await holder.loadForCrop(PICTURE);
     expect(holder.state).toEqual({ kind: 'CropFailed', message });
     expect(order).toEqual(['CropBusy', `log ${logged}`, 'CropFailed']);
+  });
+});
+
+describe('loadForCrop, what it refuses', () => {
+  it.each([
+    ['empty', new Uint8Array()],
+    ['an HTML page', new TextEncoder().encode('<!doctype html><title>404</title>')],
+  ])('bytes that are no picture (%s) end in CropFailed, not a crop screen', async (_kind, bytes) => {
+    const decoded: number[] = [];
+    fakePlatform(
+      async () => bytes,
+      undefined,
+      async (b) => {
+        decoded.push(b.length);
+        return false;
+      },
+    );
+    const holder = new CropHolder({ cropImage: vi.fn(), prepare: vi.fn() });
+    const kinds = collect(holder);
+    await holder.loadForCrop(PICTURE);
+    expect(decoded).toEqual([bytes.length]);
+    expect(kinds).toEqual(['CropBusy', 'CropFailed']);
+    expect(holder.state).toEqual({
+      kind: 'CropFailed',
+      message: 'An error has occurred while trying to set wallpaper.',
+    });
+    expect(log).toEqual(['Error: downloaded_assets/g/file_1.jpg holds no picture']);
+  });
+
+  it('ignores a second press while the picture loads, and one on the crop screen', async () => {
+    let release!: () => void;
+    const readBytes = vi.fn(async () => {
+      await new Promise<void>((resolve) => (release = resolve));
+      return BYTES;
+    });
+    fakePlatform(readBytes);
+    const holder = new CropHolder({ cropImage: vi.fn(), prepare: vi.fn() });
+    const kinds = collect(holder);
+    const first = holder.loadForCrop(PICTURE);
+    await holder.loadForCrop(PICTURE);
+    release();
+    await first;
+    await holder.loadForCrop(PICTURE);
+    expect(readBytes).toHaveBeenCalledOnce();
+    expect(kinds).toEqual(['CropBusy', 'CropEditing']);
   });
 });
 

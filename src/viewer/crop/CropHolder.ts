@@ -1,5 +1,6 @@
 import type { PictureItem } from '../../config/PictureItem';
 import { captureError } from '../../platform/errorNet';
+import { errorText } from '../../platform/errorText';
 import type { CachedFile } from '../../platform/files';
 import { debugLog } from '../../platform/logging';
 import { NetworkSocketError } from '../../platform/networkErrors';
@@ -38,17 +39,21 @@ export class CropHolder extends StateHolder<CropState> {
     this.prepare = prepare;
   }
 
+  /** A press while a picture is loading or being cropped is ignored. */
   async loadForCrop(picture: PictureItem): Promise<void> {
+    if (this.state.kind === 'CropBusy' || this.state.kind === 'CropEditing') return;
     this.emit({ kind: 'CropBusy' });
     let bytes: Uint8Array;
     try {
       bytes = await platform().assets.readBytes(picture.image);
+      // A broken file (empty, an error page) would open a crop screen with nothing to crop.
+      if (!(await platform().images.canDecode(bytes))) throw new Error(`${picture.image} holds no picture`);
     } catch (error) {
       if (error instanceof NetworkSocketError) {
         debugLog(error.message);
         this.emit({ kind: 'CropFailed', message: DOWNLOAD_FAILED });
       } else {
-        debugLog(String(error));
+        debugLog(errorText(error));
         this.emit({ kind: 'CropFailed', message: CROP_FAILED });
       }
       return;

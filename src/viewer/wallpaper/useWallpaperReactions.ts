@@ -62,6 +62,7 @@ export function useWallpaperReactions(crop: CropHolder, bars: MessageBarApi, isS
   });
 }
 
-function wallpaperChannel(): WallpaperChannel {
-  return platform().wallpaper;
-}
+const wallpaperChannel = (): WallpaperChannel => ({
+  setWallpaperFromFile: async (filePath, wallpaperLocation) =>
+    (await platform().wallpaper.setWallpaperFromFile({ filePath, wallpaperLocation })).value,
+});
