@@ -1,7 +1,8 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
-import type { Plugin } from 'vite';
+import { loadEnv, type Plugin } from 'vite';
 import { buildAppConfig, findEntry } from './src/config/appConfig';
+import { checkBuildSettings, contentSecurityPolicy } from './src/config/buildChecks';
 import { thumbnailPath } from './src/platform/assets';
 
 // The dashboard's cover thumbnails start loading with the page, while the app's code still loads.
@@ -44,9 +45,39 @@ function preloadFirstScreenFonts(): Plugin {
   };
 }
 
+// Settings are checked when the build starts, and the page carries a Content Security Policy made
+// from them (only in builds: the dev server's hot reload runs inline scripts).
+function buildSettings(): Plugin {
+  let env: Record<string, string> = {};
+  return {
+    name: 'build-settings',
+    configResolved(config) {
+      env = loadEnv(config.mode, config.envDir || config.root, 'VITE_');
+      const { errors, warnings } = checkBuildSettings(env, config.command === 'build' && config.mode === 'production');
+      for (const warning of warnings) config.logger.warn(`\n!!! RELEASE WITH AN EXAMPLE SETTING: ${warning}\n`);
+      if (errors.length > 0) {
+        throw new Error(`Build settings (.env, .env.${config.mode}) need fixing:\n  ${errors.join('\n  ')}`);
+      }
+    },
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (_html, context) =>
+        context.server
+          ? []
+          : [
+              {
+                tag: 'meta',
+                attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(env) },
+                injectTo: 'head-prepend' as const,
+              },
+            ],
+    },
+  };
+}
+
 // The pictures, fonts and icons ship inside the app package: `assets/` is served as-is.
 export default defineConfig({
-  plugins: [react(), preloadDashboardCovers(), preloadFirstScreenFonts()],
+  plugins: [react(), buildSettings(), preloadDashboardCovers(), preloadFirstScreenFonts()],
   publicDir: 'assets',
   server: { host: '127.0.0.1', port: 47613, strictPort: true },
   preview: { host: '127.0.0.1', port: 47614, strictPort: true },

@@ -321,11 +321,15 @@ test('Android back while "Sharing" is up leaves the dialog and the viewer in pla
   const held = new Promise<void>((resolve) => {
     release = resolve;
   });
-  await device.boot(page, { platform: 'android', handlers: { 'Share.share': () => held.then(() => ({})) } });
+  // The dialog stays up while the file is written (it goes as soon as the sheet is asked for).
+  await device.boot(page, {
+    platform: 'android',
+    handlers: { 'Filesystem.writeFile': (o) => held.then(() => ({ uri: `file:///cache/${String(o.path)}` })) },
+  });
   await page.goto('/');
   await openViewerAt(page, TITLES[0]!);
   await button(page, 'Share').click();
-  await device.waitForCall('Share.share');
+  await device.waitForCall('Filesystem.writeFile');
   await expect(sharingDialog(page)).toBeVisible();
 
   await device.pressBack();

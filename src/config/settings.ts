@@ -1,31 +1,59 @@
 // Build-time settings (Vite env, see .env.example), each with a working default.
 // Outside a Vite build (the build's own config reads the configuration too) there are no settings.
-const env = import.meta.env ?? {};
+type Env = Readonly<Record<string, unknown>>;
 
-function setting(name: string, fallback: string): string {
-  const value = (env as Record<string, unknown>)[name];
-  return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
-}
-
-function numberSetting(name: string, fallback: number): number {
-  const parsed = Number(setting(name, String(fallback)));
-  return Number.isFinite(parsed) ? parsed : fallback;
-}
-
-export const settings = {
-  // AdMob's public test units and publisher id stand in until real ones are set.
-  admobInterstitialUnit: setting('VITE_ADMOB_INTERSTITIAL_UNIT', 'ca-app-pub-3940256099942544/1033173712'),
-  admobBannerUnit: setting('VITE_ADMOB_BANNER_UNIT', 'ca-app-pub-3940256099942544/6300978111'),
-  admobNativeUnit: setting('VITE_ADMOB_NATIVE_UNIT', 'ca-app-pub-3940256099942544/2247696110'),
-  admobPublisherId: setting('VITE_ADMOB_PUBLISHER_ID', 'pub-3940256099942544'),
-  consentTestDeviceId: setting('VITE_CONSENT_TEST_DEVICE_ID', ''),
-  builderBaseUrl: setting('VITE_BUILDER_BASE_URL', 'https://reporting.example.com'),
-  builderAppKey: setting('VITE_BUILDER_APP_KEY', '3f0c9a52-7d1e-4b8a-9c6f-2e5d8b1a4c70'),
-  builderSigningValue: setting('VITE_BUILDER_SIGNING_VALUE', '5be1c0d2'),
-  crashDsn: setting('VITE_CRASH_DSN', 'https://0a1b2c3d4e5f60718293a4b5c6d7e8f9@crash.example.com/4501234'),
-  crashUserId: setting('VITE_CRASH_USER_ID', '417305'),
-  crashSampleRate: numberSetting('VITE_CRASH_SAMPLE_RATE', 0.1),
-  developerPage: setting('VITE_DEVELOPER_PAGE', 'https://www.example.com/brindleworth'),
-  publisherInfoUrl: setting('VITE_PUBLISHER_INFO_URL', 'https://paste.example.org/brindleworth'),
-  reachabilityHost: setting('VITE_REACHABILITY_HOST', 'example.com'),
+/** The working defaults: AdMob's public test units and the example service values of .env.example. */
+export const SETTING_DEFAULTS = {
+  admobInterstitialUnit: 'ca-app-pub-3940256099942544/1033173712',
+  admobBannerUnit: 'ca-app-pub-3940256099942544/6300978111',
+  admobNativeUnit: 'ca-app-pub-3940256099942544/2247696110',
+  admobPublisherId: 'pub-3940256099942544',
+  consentTestDeviceId: '',
+  builderBaseUrl: 'https://reporting.example.com',
+  builderAppKey: '3f0c9a52-7d1e-4b8a-9c6f-2e5d8b1a4c70',
+  builderSigningValue: '5be1c0d2',
+  crashDsn: 'https://0a1b2c3d4e5f60718293a4b5c6d7e8f9@crash.example.com/4501234',
+  crashUserId: '417305',
+  crashSampleRate: 0.1,
+  developerPage: 'https://www.example.com/brindleworth',
+  publisherInfoUrl: 'https://paste.example.org/brindleworth',
+  reachabilityHost: 'example.com',
 } as const;
+
+export type Settings = {
+  readonly [K in keyof typeof SETTING_DEFAULTS]: (typeof SETTING_DEFAULTS)[K] extends number ? number : string;
+};
+
+/** The environment variable of each setting. */
+export const SETTING_NAMES: Readonly<Record<keyof Settings, string>> = {
+  admobInterstitialUnit: 'VITE_ADMOB_INTERSTITIAL_UNIT',
+  admobBannerUnit: 'VITE_ADMOB_BANNER_UNIT',
+  admobNativeUnit: 'VITE_ADMOB_NATIVE_UNIT',
+  admobPublisherId: 'VITE_ADMOB_PUBLISHER_ID',
+  consentTestDeviceId: 'VITE_CONSENT_TEST_DEVICE_ID',
+  builderBaseUrl: 'VITE_BUILDER_BASE_URL',
+  builderAppKey: 'VITE_BUILDER_APP_KEY',
+  builderSigningValue: 'VITE_BUILDER_SIGNING_VALUE',
+  crashDsn: 'VITE_CRASH_DSN',
+  crashUserId: 'VITE_CRASH_USER_ID',
+  crashSampleRate: 'VITE_CRASH_SAMPLE_RATE',
+  developerPage: 'VITE_DEVELOPER_PAGE',
+  publisherInfoUrl: 'VITE_PUBLISHER_INFO_URL',
+  reachabilityHost: 'VITE_REACHABILITY_HOST',
+};
+
+/** The settings of an environment: each set value, trimmed, or its default. */
+export function readSettings(env: Env): Settings {
+  const text = (key: keyof Settings): string => {
+    const value = env[SETTING_NAMES[key]];
+    return typeof value === 'string' && value.trim() !== '' ? value.trim() : String(SETTING_DEFAULTS[key]);
+  };
+  const parsedRate = Number(text('crashSampleRate'));
+  const entries = Object.keys(SETTING_DEFAULTS).map((key) => [key, text(key as keyof Settings)]);
+  return {
+    ...(Object.fromEntries(entries) as Record<keyof Settings, string>),
+    crashSampleRate: Number.isFinite(parsedRate) ? parsedRate : SETTING_DEFAULTS.crashSampleRate,
+  };
+}
+
+export const settings: Settings = readSettings((import.meta.env ?? {}) as Env);
