@@ -1,5 +1,6 @@
 // Uncaught errors reach the crash collector with the user id and the app's tags; the app goes on.
 import { test, expect } from './fixtures/crash-collector';
+import { NativeError } from './fixtures/device';
 
 // The collector listens on the port the e2e build's DSN names: one test at a time.
 test.describe.configure({ mode: 'serial' });
@@ -41,3 +42,48 @@ test('a crash before any navigation carries the launch route as its navigation b
   );
   expect(navigation.map((crumb) => crumb.data)).toEqual([{ from: null, to: '/dashboard_1608762508_27635dcb5b' }]);
 });
+
+// The crash client's native side on a phone: every method of the Sentry plugin, failing or silent.
+const SENTRY_METHODS = [
+  'initNativeSdk',
+  'fetchNativeRelease',
+  'fetchNativeDeviceContexts',
+  'fetchNativeSdkInfo',
+  'fetchNativeLogAttributes',
+  'captureEnvelope',
+  'getStringBytesLength',
+  'addBreadcrumb',
+  'clearBreadcrumbs',
+  'setUser',
+  'setTag',
+  'setExtra',
+  'setContext',
+  'closeNativeSdk',
+];
+
+for (const fault of ['rejects', 'never answers'] as const) {
+  test(`a crash client whose native side ${fault}: the dashboard comes up and the launch's crash events arrive`, async ({
+    page,
+    device,
+    crashes,
+  }) => {
+    const answer =
+      fault === 'rejects'
+        ? () => {
+            throw new NativeError('Sentry native SDK unavailable');
+          }
+        : () => new Promise<never>(() => {});
+    await device.boot(page, {
+      platform: 'android',
+      handlers: Object.fromEntries(SENTRY_METHODS.map((method) => [`SentryCapacitor.${method}`, answer])),
+    });
+    await page.goto('/');
+    await device.waitForCall('SentryCapacitor.initNativeSdk');
+    await expect(page.getByRole('button', { name: 'Open navigation menu' })).toBeVisible();
+
+    await page.evaluate(() => void Promise.reject(new Error('failure on a phone')));
+    const event = await crashes.waitForEvent((e) => JSON.stringify(e).includes('failure on a phone'));
+    expect(event.user?.id).toBe('417305');
+    expect(event.tags).toMatchObject(TAGS);
+  });
+}

@@ -33,13 +33,14 @@ const BREADCRUMB_TEXT = 1000;
 
 type BrowserOptions = Parameters<typeof SentryReact.init>[0] & object;
 
-function smallBreadcrumb(crumb: SentryReact.Breadcrumb): SentryReact.Breadcrumb {
-  const message = crumb.message && shortened(crumb.message, BREADCRUMB_TEXT);
-  const data =
-    crumb.data && jsonText(crumb.data, BREADCRUMB_TEXT + 1).length > BREADCRUMB_TEXT
-      ? { shortened: jsonText(crumb.data, BREADCRUMB_TEXT) }
-      : crumb.data;
-  return { ...crumb, message, data };
+export function smallBreadcrumb(crumb: SentryReact.Breadcrumb): SentryReact.Breadcrumb {
+  const small = { ...crumb };
+  if (crumb.message) small.message = shortened(crumb.message, BREADCRUMB_TEXT);
+  if (crumb.data) {
+    const text = jsonText(crumb.data, BREADCRUMB_TEXT);
+    if (text.length > BREADCRUMB_TEXT) small.data = { shortened: text };
+  }
+  return small;
 }
 
 export const sentryCrash: CrashAdapter = {
