@@ -2,14 +2,17 @@ package corvella.brindleworth;
 
 import android.app.WallpaperManager;
 import android.net.Uri;
-import android.os.Build;
+import android.os.ParcelFileDescriptor;
+import android.system.ErrnoException;
+import android.system.Os;
+import android.system.OsConstants;
 import com.getcapacitor.JSObject;
 import com.getcapacitor.Plugin;
 import com.getcapacitor.PluginCall;
 import com.getcapacitor.PluginMethod;
 import com.getcapacitor.annotation.CapacitorPlugin;
 import java.io.File;
-import java.io.FileInputStream;
+import java.io.FileNotFoundException;
 import java.io.IOException;
 import java.io.InputStream;
 import java.util.concurrent.ExecutorService;
@@ -38,47 +41,50 @@ public class WallpaperManagerPlugin extends Plugin {
             call.reject("Unknown wallpaper location: " + location);
             return;
         }
-        final File file;
-        try {
-            file = cacheFile(filePath);
-        } catch (IOException e) {
-            call.reject("Cannot resolve " + filePath, e);
-            return;
-        }
-        if (file == null) {
-            call.reject("Only a file inside the app's cache directory can become the wallpaper");
-            return;
-        }
-        worker.execute(() -> setWallpaper(call, file, location));
+        worker.execute(() -> setWallpaper(call, filePath, location));
     }
 
-    private void setWallpaper(PluginCall call, File file, int location) {
-        WallpaperManager manager = WallpaperManager.getInstance(getContext());
-        try (InputStream stream = new FileInputStream(file)) {
-            int id;
-            if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.N) {
-                id = manager.setStream(stream, null, true, location);
-            } else {
-                // Before API 24 there is one wallpaper and no id: success is 1.
-                manager.setStream(stream);
-                id = 1;
-            }
+    /** Runs on the worker: every failure rejects the call, none escapes the thread. */
+    private void setWallpaper(PluginCall call, String filePath, int location) {
+        try (InputStream stream = new ParcelFileDescriptor.AutoCloseInputStream(openCacheFile(filePath))) {
+            int id = WallpaperManager.getInstance(getContext()).setStream(stream, null, true, location);
             JSObject result = new JSObject();
             result.put("value", id);
             call.resolve(result);
-        } catch (IOException | SecurityException | IllegalArgumentException e) {
+        } catch (Exception e) {
+            // Also the RuntimeException a dead wallpaper service throws.
             call.reject("Could not set the wallpaper", e);
+        } catch (OutOfMemoryError e) {
+            call.reject("The picture is too large to set as wallpaper");
         }
     }
 
-    /** The file when its real location (links resolved) is inside the cache directory, else null. */
-    private File cacheFile(String filePath) throws IOException {
+    /**
+     * Opens the file, then checks what was opened: a regular file whose real path, read from the
+     * open descriptor, lies inside the cache directory. Checking the name before opening it would
+     * let a link swapped in between point anywhere.
+     */
+    private ParcelFileDescriptor openCacheFile(String filePath) throws IOException, ErrnoException {
         String path = filePath.startsWith("file:") ? Uri.parse(filePath).getPath() : filePath;
-        if (path == null) return null;
-        File cache = getContext().getCacheDir().getCanonicalFile();
-        File file = new File(path).getCanonicalFile();
-        boolean inside = file.getPath().startsWith(cache.getPath() + File.separator);
-        return inside && file.isFile() ? file : null;
+        if (path == null) throw new FileNotFoundException("No path in " + filePath);
+        ParcelFileDescriptor file = ParcelFileDescriptor.open(new File(path), ParcelFileDescriptor.MODE_READ_ONLY);
+        try {
+            String opened = Os.readlink("/proc/self/fd/" + file.getFd());
+            if (!insideCache(opened) || !OsConstants.S_ISREG(Os.fstat(file.getFileDescriptor()).st_mode)) {
+                throw new SecurityException("Only a file inside the app's cache directory can become the wallpaper");
+            }
+            return file;
+        } catch (IOException | ErrnoException | RuntimeException e) {
+            file.close();
+            throw e;
+        }
+    }
+
+    /** The kernel names the opened file by /data/data/… or /data/user/0/…, as the device mounts them. */
+    private boolean insideCache(String opened) throws IOException {
+        File cache = getContext().getCacheDir();
+        return opened.startsWith(cache.getCanonicalPath() + File.separator)
+            || opened.startsWith(cache.getAbsolutePath() + File.separator);
     }
 
     @Override
