@@ -25,8 +25,8 @@ export interface CrashAdapter {
 let ready: Promise<boolean> = Promise.resolve(false);
 // The native side answers within tens of milliseconds. One that is silent this long holds the
 // first screen no longer: the client then starts without it and sends through its JavaScript
-// transport, so no event of the launch is lost.
-export const NATIVE_START_LIMIT_MS = 1000;
+// transport, so no event of the launch is lost (a late answer only misses the native extras).
+export const NATIVE_START_LIMIT_MS = 500;
 const OWN_ERROR_NET = new Set(['GlobalHandlers', 'BrowserApiErrors']);
 // Console lines become breadcrumbs of every later event: each is kept short.
 const BREADCRUMB_TEXT = 1000;
