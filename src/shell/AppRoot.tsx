@@ -87,7 +87,10 @@ export function AppRoot({ config, gate, seams = {}, pageStorage, onError }: AppR
     const removeNative = platform().app.onBackButton(() => document.dispatchEvent(new Event('backbutton')));
     const removeBack = onBackButton(BACK_PRIORITY.navigator, () => {
       if (shell.navigator.canPop()) shell.navigator.pop();
-      else platform().app.exitApp().catch((error: unknown) => debugLog(`Exit failed: ${errorText(error)}`));
+      else
+        platform()
+          .app.exitApp()
+          .catch((error: unknown) => debugLog(`Exit failed: ${errorText(error)}`));
     });
     return () => {
       removeNative();
