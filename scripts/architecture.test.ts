@@ -21,7 +21,8 @@ const files = sourceFiles(src).map((path) => ({
   text: readFileSync(path, 'utf8'),
 }));
 
-describe('the layout of src/', () => {
+// ESLint with the TypeScript resolver takes seconds to start, more while other test files run.
+describe('the layout of src/', { timeout: 30_000 }, () => {
   it.each([
     ['src/shell/Probe.ts', "import { start } from '../app/startup';\nexport const probe = start;\n", 'src/app'],
     [
