@@ -188,3 +188,25 @@ test('App.exitApp failing on the last back leaves no unhandled rejection', async
   await expect(page.getByText('VERSION 2.1.5 / 1.0.0')).toBeVisible();
   expect(rejections).toEqual([]);
 });
+
+test('leaving the viewer by browser back while "Sharing" is up leaves no dialog over the gallery', async ({
+  page,
+  device,
+}) => {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await device.boot(page, {
+    platform: 'android',
+    handlers: { 'Filesystem.writeFile': (o) => held.then(() => ({ uri: `file:///cache/${String(o.path)}` })) },
+  });
+  await openViewer(page);
+  await button(page, 'Share').click();
+  await device.waitForCall('Filesystem.writeFile');
+  await expect(sharingDialog(page)).toBeVisible();
+  await page.goBack();
+  await expect(shownPage(page).locator('ion-title')).toHaveText('Gallery 3');
+  release();
+  await expect(sharingDialog(page)).toHaveCount(0);
+  await shownPage(page).getByRole('button', { name: 'Image (45)', exact: true }).click();
+  await expect(viewer(page).getByRole('banner')).toContainText('Image (45)');
+});
