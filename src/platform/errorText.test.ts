@@ -1,4 +1,4 @@
-import { errorText, jsonText, shortened } from './errorText';
+import { errorMessage, errorText, jsonText, shortened } from './errorText';
 
 function nested(depth: number): unknown {
   let value: unknown = 1;
@@ -56,5 +56,18 @@ describe('jsonText', () => {
   it('leaves short texts alone', () => {
     expect(shortened('abc', 3)).toBe('abc');
     expect(shortened('abcd', 3)).toBe('abc… (4 characters)');
+  });
+});
+
+describe('errorMessage', () => {
+  it('gives the message of an Error and the text form of anything else', () => {
+    expect(errorMessage(new Error('disk full'))).toBe('disk full');
+    expect(errorMessage('plain')).toBe('plain');
+    const hostile = Object.defineProperty(new TypeError(), 'message', {
+      get() {
+        throw new Error('no message');
+      },
+    });
+    expect(errorMessage(hostile)).toBe('TypeError');
   });
 });

@@ -22,6 +22,16 @@ export function errorText(error: unknown): string {
   }
 }
 
+/** An error's message (its text form for anything else), for a log line. Never throws. */
+export function errorMessage(error: unknown): string {
+  try {
+    if (error instanceof Error) return shortened(String(error.message));
+  } catch {
+    // A message getter that throws: the text form below still says something.
+  }
+  return errorText(error);
+}
+
 /** JSON text of a value for a log line, shortened; a value JSON cannot write gives a note instead. */
 export function jsonText(value: unknown, max = MAX_TEXT): string {
   try {

@@ -1,5 +1,5 @@
 import type { PictureItem } from '../config/PictureItem';
-import { errorText } from '../platform/errorText';
+import { errorMessage } from '../platform/errorText';
 import { debugLog } from '../platform/logging';
 import { platform } from '../platform/platform';
 import type { ShareRequested } from '../platform/share';
@@ -20,7 +20,7 @@ export function pictureAt(pictures: readonly PictureItem[], position: number): P
 }
 
 function logFailure(error: unknown): void {
-  debugLog(`Share failed: ${error instanceof Error ? error.message : errorText(error)}`);
+  debugLog(`Share failed: ${errorMessage(error)}`);
 }
 
 async function requestShare(picture: PictureItem): Promise<ShareRequested> {
