@@ -85,6 +85,18 @@ describe('the configuration', () => {
     expect(Object.isFrozen(galleries[0]!.pictureList.pictures)).toBe(true);
   });
 
+  it('freezes every ad unit record and its list: the managers keep their state elsewhere', () => {
+    const lists = [config.interstitialSlots, config.bannerSlots, config.nativeAdSlots];
+    expect(lists.flat()).toHaveLength(3);
+    for (const list of lists) {
+      expect(Object.isFrozen(list)).toBe(true);
+      for (const slot of list) {
+        expect(Object.isFrozen(slot)).toBe(true);
+        expect(Object.keys(slot)).toEqual(['kind', 'adUnitId']);
+      }
+    }
+  });
+
   it('builds the release text from id, version, code and builder version', () => {
     expect(releaseText(config)).toBe('corvella.brindleworth+1.0.0+1001@2.1.5');
   });

@@ -153,8 +153,6 @@ export function galleryPictures(route: string): PictureItem[] {
 function freezeDeep<T>(value: T, seen = new WeakSet<object>()): T {
   if (typeof value !== 'object' || value === null || seen.has(value)) return value;
   seen.add(value);
-  // Ad unit slots carry their managers' run-time state and stay writable.
-  if ((value as { adUnitId?: unknown }).adUnitId !== undefined) return value;
   if (value instanceof Map) {
     for (const item of value.values()) freezeDeep(item, seen);
     return value;
@@ -304,11 +302,9 @@ export function buildAppConfig(overrides: AppConfigOverrides = {}): AppConfig {
     activities,
     theme,
     drawer,
-    interstitialSlots: [
-      { kind: 'interstitial', adUnitId: settings.admobInterstitialUnit, loaded: false, loading: false, owner: null },
-    ],
-    bannerSlots: [{ kind: 'banner', adUnitId: settings.admobBannerUnit, owner: null }],
-    nativeAdSlots: [{ kind: 'native', adUnitId: settings.admobNativeUnit, flag: false }],
+    interstitialSlots: [{ kind: 'interstitial', adUnitId: settings.admobInterstitialUnit }],
+    bannerSlots: [{ kind: 'banner', adUnitId: settings.admobBannerUnit }],
+    nativeAdSlots: [{ kind: 'native', adUnitId: settings.admobNativeUnit }],
     interstitialIntervalMs: 120_000,
     startRoute: DASHBOARD_ROUTE,
     builderService: {

@@ -8,7 +8,8 @@ export const SETTING_DEFAULTS = {
   admobBannerUnit: 'ca-app-pub-3940256099942544/6300978111',
   admobNativeUnit: 'ca-app-pub-3940256099942544/2247696110',
   admobPublisherId: 'pub-3940256099942544',
-  consentTestDeviceId: '',
+  // Used by the consent flow's test mode only (debug geography EEA for this device).
+  consentTestDeviceId: '6E03F4A1D7B25C98E1F0A3B4C5D6E7F8',
   builderBaseUrl: 'https://reporting.example.com',
   builderAppKey: '3f0c9a52-7d1e-4b8a-9c6f-2e5d8b1a4c70',
   builderSigningValue: '5be1c0d2',

@@ -1,7 +1,7 @@
 import type { PictureItem } from './PictureItem';
 
 // Immutable configuration records. Everything is built once by buildAppConfig and shared by
-// reference; only the ad unit slots carry run-time state for the ad managers.
+// reference; run-time state (the ad managers' included) lives with its owners, never in here.
 
 /** ARGB colour, 0xAARRGGBB. */
 export type Argb = number;
@@ -219,23 +219,18 @@ export interface DrawerConfig {
   readonly iconStyle: IconStyle;
 }
 
-/** An AdMob ad unit with the run-time state its manager keeps on it. */
+/** A configured AdMob ad unit; what its manager keeps about it lives in the manager. */
 export interface InterstitialSlot {
   readonly kind: 'interstitial';
   readonly adUnitId: string;
-  loaded: boolean;
-  loading: boolean;
-  owner: unknown;
 }
 export interface BannerSlot {
   readonly kind: 'banner';
   readonly adUnitId: string;
-  owner: unknown;
 }
 export interface NativeAdSlot {
   readonly kind: 'native';
   readonly adUnitId: string;
-  flag: boolean;
 }
 export type AdUnitSlot = InterstitialSlot | BannerSlot | NativeAdSlot;
 

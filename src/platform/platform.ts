@@ -1,3 +1,4 @@
+import { capacitorAdMob, type AdMobAdapter } from './admob';
 import { capacitorApp, type AppAdapter } from './appLifecycle';
 import { capacitorBrowser, type BrowserAdapter } from './browser';
 import { capacitorDevice, type DeviceAdapter } from './device';
@@ -13,6 +14,7 @@ import { fetchHttpAdapter, type HttpAdapter } from './http';
 import { capacitorStore, type StoreAdapter } from './store';
 import { capacitorNetwork, type NetworkAdapter } from './network';
 import { webReachability, type ReachabilityAdapter } from './reachability';
+import { nativeAdmob, type NativeAdAdapter } from './nativeAdmob';
 
 /** Every platform component the app uses. Tests swap adapters here, and only here. */
 export interface Platform {
@@ -31,6 +33,8 @@ export interface Platform {
   store: StoreAdapter;
   share: ShareAdapter;
   wallpaper: WallpaperAdapter;
+  admob: AdMobAdapter;
+  nativeAds: NativeAdAdapter;
 }
 
 const defaults: Platform = {
@@ -49,6 +53,8 @@ const defaults: Platform = {
   store: capacitorStore,
   share: capacitorShare,
   wallpaper: wallpaperManager,
+  admob: capacitorAdMob,
+  nativeAds: nativeAdmob,
 };
 
 let current: Platform = defaults;
