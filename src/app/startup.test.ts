@@ -5,6 +5,10 @@ import { NavigationGate } from '../shell/NavigationGate';
 import { overridePlatform } from '../platform/platform';
 import { memoryPreferences } from '../test-support/platform';
 import type { CrashAdapter } from '../platform/crashReporting';
+import type { AdManagers, AdStartupResult } from '../ads/runAdStartup';
+
+// The runner hands the managers on without reading them.
+const managers = {} as AdManagers;
 
 function fakes() {
   const log: string[] = [];
@@ -27,17 +31,23 @@ describe('the app runner', () => {
     const { log, restore } = fakes();
     const gate = new NavigationGate(() => {});
     const adManager = { beforeNavigate: () => false, afterNavigate: () => {} };
+    const started: AdStartupResult = { adsEnabled: true, reporter: null, managers };
+    const mounted: (AdStartupResult | null)[] = [];
     await runApp(
       buildAppConfig(),
       gate,
-      () => log.push('root'),
+      (ads) => {
+        mounted.push(ads);
+        log.push('root');
+      },
       async (_c, g) => {
         log.push('ads');
         g.add(adManager);
-        return { adsEnabled: true, reporter: null };
+        return started;
       },
     );
     expect(log).toEqual(['ads', 'root', 'userId 123']);
+    expect(mounted).toEqual([started]);
     expect(gate.participantList[0]).toBe(adManager);
     expect(gate.participantList[1]).toBeInstanceOf(AnalyticsParticipant);
     restore();
@@ -66,6 +76,7 @@ describe('the app runner', () => {
       async () => ({
         adsEnabled: false,
         reporter: null,
+        managers,
       }),
     );
     expect(log).toEqual(['root']);

@@ -13,15 +13,23 @@ import { NavigationGate } from '../shell/NavigationGate';
 import { AppRoot } from '../shell/AppRoot';
 import type { ShellSeams } from '../shell/ShellContext';
 import { PageStorage } from '../shell/dashboard/pageStorage';
-import { runAdStartup } from '../ads/runAdStartup';
+import { runAdStartup, type AdStartupResult } from '../ads/runAdStartup';
+import { adSeams } from '../ads/adSeams';
 import { GalleryScreen } from '../gallery/GalleryScreen';
 import { createOpenPictureViewer, prefetchPictureViewer } from '../viewer/openPictureViewer';
 import { createViewerServices, type ViewerServices } from '../viewer/ViewerServices';
 import { RatePromptManager } from '../engagement';
 
 /** The composition root: wires every subsystem into the shell's seams. */
-function seams(ratePrompt: RatePromptManager, viewer: ViewerServices, hooks: TestHooks): ShellSeams {
+function seams(
+  ratePrompt: RatePromptManager,
+  viewer: ViewerServices,
+  hooks: TestHooks,
+  config: AppConfig,
+  ads: AdStartupResult | null,
+): ShellSeams {
   return {
+    ...(ads ? adSeams(config, ads) : {}),
     rootSetUp: (config) => ratePrompt.init(config),
     // The viewer has no screen frame, so the prompt never opens over it.
     afterScreenBuild: () => ratePrompt.maybeShow(),
@@ -46,17 +54,18 @@ function seams(ratePrompt: RatePromptManager, viewer: ViewerServices, hooks: Tes
 export async function runApp(
   config: AppConfig,
   gate: NavigationGate,
-  mountRoot: () => void,
+  mountRoot: (ads: AdStartupResult | null) => void,
   adStartup: typeof runAdStartup = runAdStartup,
 ): Promise<void> {
+  let ads: AdStartupResult | null = null;
   try {
-    await adStartup(config, gate);
+    ads = await adStartup(config, gate);
   } catch (error) {
     // Without ads the app still runs; the failure is reported.
     captureError(error);
   }
   gate.add(new AnalyticsParticipant());
-  mountRoot();
+  mountRoot(ads);
   if (config.analyticsUserId !== null) {
     void platform()
       .analytics.setUserId(config.analyticsUserId)
@@ -64,7 +73,13 @@ export async function runApp(
   }
 }
 
-function mountAppRoot(config: AppConfig, gate: NavigationGate, hooks: TestHooks, rootElement: HTMLElement): void {
+function mountAppRoot(
+  config: AppConfig,
+  gate: NavigationGate,
+  hooks: TestHooks,
+  rootElement: HTMLElement,
+  ads: AdStartupResult | null,
+): void {
   // The app-wide objects of the screens, made once here and handed down.
   const ratePrompt = new RatePromptManager();
   const pageStorage = new PageStorage();
@@ -75,7 +90,7 @@ function mountAppRoot(config: AppConfig, gate: NavigationGate, hooks: TestHooks,
     createElement(AppRoot, {
       config,
       gate,
-      seams: seams(ratePrompt, createViewerServices(), hooks),
+      seams: seams(ratePrompt, createViewerServices(), hooks, config, ads),
       pageStorage,
       onError: captureError,
     }),
@@ -96,5 +111,5 @@ export async function start(rootElement: HTMLElement): Promise<void> {
     // A crash client that cannot start must not keep the app from starting.
     debugLog(`Crash reporting failed to start: ${String(error)}`);
   }
-  await runApp(config, gate, () => mountAppRoot(config, gate, hooks, rootElement));
+  await runApp(config, gate, (ads) => mountAppRoot(config, gate, hooks, rootElement, ads));
 }

@@ -15,7 +15,7 @@ export async function openDeveloperPage(address: string): Promise<void> {
 }
 
 export function AboutScreen({ about }: { about: AboutConfig }) {
-  const { config } = useShell();
+  const { config, seams } = useShell();
   const theme = screenTheme(about, config.theme);
   const onSurface = theme.scheme.onSurface;
   const style = (name: TextStyleName) => textCss(theme.textTheme[name], onSurface);
@@ -56,6 +56,7 @@ export function AboutScreen({ about }: { about: AboutConfig }) {
           >
             DEVELOPER&apos;S PAGE (AD)
           </IonButton>
+          {seams.privacyOptions?.() ?? null}
           <div style={{ height: 16 }} />
           <p className="bw-about-text" style={{ ...style('bodyText2'), padding: '0 16px', margin: 0 }}>
             {about.description}

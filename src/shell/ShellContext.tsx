@@ -18,6 +18,8 @@ export interface ShellSeams {
   afterScreenBuild?: (activity: ActivityConfig) => void;
   /** The native ad card's content; `onRemove` takes the card off its dashboard. */
   nativeAdCard?: (card: NativeAdCardConfig, onRemove: () => void) => ReactNode;
+  /** Shown on the About screen under the developer's-page button (the ads' privacy settings). */
+  privacyOptions?: () => ReactNode;
   /** Screen builders by entry kind, for kinds outside the shell. */
   screens?: Partial<Record<ActivityEntry['kind'], ScreenBuilder>>;
 }

@@ -1,0 +1,34 @@
+import type { ActivityConfig, BannerSlot as BannerUnit } from '../config/types';
+import type { NavigationParticipant } from '../shell/NavigationParticipant';
+import { shuffled } from './shuffle';
+
+const ADMOB_BANNER = 'adMobBanner';
+
+/** One configured banner unit and its owner. */
+export class BannerSlot {
+  owner: BannerManager | null = null;
+
+  constructor(readonly unit: BannerUnit) {}
+
+  get adUnitId(): string {
+    return this.unit.adUnitId;
+  }
+}
+
+/** Holds the banner units; in the gate it never takes a navigation over. */
+export class BannerManager implements NavigationParticipant {
+  readonly slots: BannerSlot[] = [];
+
+  beforeNavigate(): boolean {
+    return false;
+  }
+
+  afterNavigate(): void {}
+
+  /** The unit a new strip of this screen shows, or null when the screen gets no strip. */
+  pickSlot(activity: ActivityConfig, random: () => number = Math.random): BannerSlot | null {
+    if (!activity.bannerEnabled || this.slots.length === 0) return null;
+    const candidates = activity.bannerKinds.includes(ADMOB_BANNER) ? this.slots : [];
+    return shuffled(candidates, random)[0] ?? null;
+  }
+}

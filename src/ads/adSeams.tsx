@@ -1,0 +1,24 @@
+import type { AppConfig } from '../config/types';
+import type { ShellSeams } from '../shell/ShellContext';
+import { platform } from '../platform/platform';
+import { consoleLog } from '../platform/logging';
+import { bannerStrip } from './BannerStrip';
+import { nativeAdCardContent } from './NativeAdCard';
+import { PrivacySettingsButton } from './PrivacySettingsButton';
+import type { AdStartupResult } from './runAdStartup';
+
+/** What the ads plug into the shell: the banner strip, the native card's content, the privacy button. */
+export function adSeams(
+  config: AppConfig,
+  { adsEnabled, managers }: AdStartupResult,
+): Pick<ShellSeams, 'bannerSlot' | 'nativeAdCard' | 'privacyOptions'> {
+  const { admob, nativeAds } = platform();
+  const banners = { manager: managers.banner, sdk: admob, log: consoleLog };
+  const natives = { manager: managers.native, adapter: nativeAds, scheme: config.theme.scheme };
+  return {
+    bannerSlot: (activity) => bannerStrip(banners, activity),
+    nativeAdCard: (card, onRemove) => nativeAdCardContent(natives, card, onRemove),
+    // Without ads for the launch no consent was asked, so there is nothing to change either.
+    ...(adsEnabled ? { privacyOptions: () => <PrivacySettingsButton consent={admob} log={consoleLog} /> } : {}),
+  };
+}
