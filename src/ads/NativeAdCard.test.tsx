@@ -72,7 +72,7 @@ describe('the native ad card content', () => {
   function renderCard({
     units = [UNIT],
     kinds = dashboard.nativeAdKinds,
-  }: { units?: string[]; kinds?: string[] | null } = {}) {
+  }: { units?: string[]; kinds?: readonly string[] | null } = {}) {
     const fake = fakeNativeAds();
     const manager = new NativeAdManager();
     for (const adUnitId of units) manager.slots.push(new NativeAdSlot({ kind: 'native', adUnitId }));
