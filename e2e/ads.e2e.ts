@@ -1,0 +1,237 @@
+// Ads on the fake Android phone: the interstitial before the first gallery, the banner strip of the
+// galleries and the viewer, the native ad card of the dashboard, and no ads at all on API level 19.
+import type { Locator, Page } from '@playwright/test';
+import { test, expect, type FakeDevice } from './fixtures/device';
+
+const INTERSTITIAL_UNIT = 'ca-app-pub-3940256099942544/1033173712';
+const BANNER_UNIT = 'ca-app-pub-3940256099942544/6300978111';
+const NATIVE_UNIT = 'ca-app-pub-3940256099942544/2247696110';
+
+const shownPage = (page: Page) => page.locator('.bw-page:not([aria-hidden="true"])');
+const title = (page: Page) => shownPage(page).locator('ion-title');
+const tile = (page: Page, name: string) => shownPage(page).getByRole('button', { name, exact: true });
+const strip = (page: Page) => page.getByRole('complementary', { name: 'Banner ad' });
+const nativeCard = (page: Page) => shownPage(page).getByRole('complementary', { name: 'Advertisement' });
+
+async function box(locator: Locator) {
+  const b = await locator.boundingBox();
+  if (!b) throw new Error('not laid out');
+  return b;
+}
+
+/** The ad calls so far, as "Plugin.method". */
+const adCalls = (device: FakeDevice) =>
+  device.calls.filter((c) => c.pluginId === 'AdMob' || c.pluginId === 'native_admob').map((c) => c.id);
+
+async function openGallery(page: Page, name: string) {
+  await tile(page, name).click();
+  await expect(title(page)).toHaveText(name);
+}
+
+/** The strip: line on top, the 320×50 box, 16 above and 8 below; showBanner puts the banner over the box. */
+async function expectStripWithBanner(page: Page, device: FakeDevice, showsBefore: number) {
+  const shown = strip(page).filter({ visible: true });
+  await expect(shown).toHaveCount(1);
+  const look = await shown.evaluate((el) => {
+    const line = getComputedStyle(el, '::before');
+    const style = getComputedStyle(el);
+    return {
+      line: `${line.top} ${line.height} ${line.backgroundColor}`,
+      borders: [style.borderTopWidth, style.borderRightWidth, style.borderBottomWidth, style.borderLeftWidth],
+      background: style.backgroundColor,
+    };
+  });
+  expect(look).toEqual({
+    line: '0px 0.5px rgb(0, 0, 0)',
+    borders: ['0px', '0px', '0px', '0px'],
+    background: 'rgba(0, 0, 0, 0)',
+  });
+  const outer = await box(shown);
+  const inner = await box(shown.locator('.bw-banner-box'));
+  expect([inner.width, inner.height]).toEqual([320, 50]);
+  expect(inner.x - outer.x).toBeCloseTo((outer.width - 320) / 2, 0);
+  expect(inner.y - outer.y).toBeCloseTo(16 + 0.5, 0);
+  expect(outer.y + outer.height - (inner.y + inner.height)).toBeCloseTo(8, 0);
+
+  await expect.poll(() => device.callsOf('AdMob.showBanner').length).toBe(showsBefore + 1);
+  const call = device.callsOf('AdMob.showBanner')[showsBefore]!;
+  const viewportHeight = page.viewportSize()!.height;
+  expect(call.options).toEqual({
+    adId: BANNER_UNIT,
+    adSize: 'BANNER',
+    position: 'BOTTOM_CENTER',
+    margin: Math.round(viewportHeight - (inner.y + inner.height)),
+  });
+}
+
+test('the first gallery opens only after its interstitial is closed; a second one right after has none', async ({
+  page,
+  device,
+}) => {
+  await device.boot(page, { ads: { holdInterstitial: true } });
+  await page.goto('/');
+  await device.waitForCall('AdMob.prepareInterstitial');
+  expect(device.callsOf('AdMob.prepareInterstitial')[0]!.options).toEqual({ adId: INTERSTITIAL_UNIT });
+
+  await tile(page, 'Gallery 2').click();
+  await device.waitForCall('AdMob.showInterstitial');
+  // While the ad covers the screen the dashboard stays where it was.
+  await expect(title(page)).toHaveText('Dashboard');
+  await device.dismissInterstitial();
+  await expect(title(page)).toHaveText('Gallery 2');
+
+  await shownPage(page).getByRole('button', { name: 'Back' }).click();
+  await expect(title(page)).toHaveText('Dashboard');
+  await openGallery(page, 'Gallery 5');
+  expect(device.callsOf('AdMob.showInterstitial')).toHaveLength(1);
+  // The shown ad was closed and the slot loads the next one.
+  await expect.poll(() => device.callsOf('AdMob.prepareInterstitial').length).toBe(2);
+});
+
+test('galleries and the viewer show the strip with the banner over its box; the dashboard and About none', async ({
+  page,
+  device,
+}, testInfo) => {
+  await device.boot(page);
+  await page.goto('/');
+  await expect(title(page)).toHaveText('Dashboard');
+  await expect(strip(page)).toHaveCount(0);
+
+  await openGallery(page, 'Gallery 3');
+  await expectStripWithBanner(page, device, 0);
+  await shownPage(page).locator('[data-hero-tag][data-load="loaded"]').first().waitFor();
+  await testInfo.attach('gallery with banner strip', {
+    body: await page.screenshot({ path: testInfo.outputPath('gallery-strip.png') }),
+    contentType: 'image/png',
+  });
+
+  await shownPage(page).getByRole('button', { name: 'Image (46)', exact: true }).click();
+  await expect(shownPage(page).locator('.bw-viewer').getByRole('banner')).toContainText('Image (46)');
+  await expectStripWithBanner(page, device, 1);
+
+  // Back in the gallery, its own strip takes the banner again; About has none and hides it.
+  await shownPage(page).getByRole('button', { name: 'Back' }).click();
+  await expect(title(page)).toHaveText('Gallery 3');
+  const hides = device.callsOf('AdMob.hideBanner').length;
+  await page.getByRole('button', { name: 'About' }).click();
+  await expect(title(page)).toHaveText('About');
+  await expect(strip(page).filter({ visible: true })).toHaveCount(0);
+  await expect.poll(() => device.callsOf('AdMob.hideBanner').length).toBe(hides + 1);
+  const last = device.calls.filter((c) => /^AdMob\.(show|hide|resume|remove)Banner$/.test(c.id)).at(-1);
+  expect(last?.id).toBe('AdMob.hideBanner');
+});
+
+test('with API level 19 there is no AdMob call at all and no strip, and the launch ping still goes out', async ({
+  page,
+  device,
+}) => {
+  const ping = page.waitForRequest((request) => new URL(request.url()).pathname === '/v3/ping/');
+  await page.route('**/v3/ping/**', (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body: '{}' }),
+  );
+  await device.boot(page, { deviceInfo: { androidSDKVersion: 19 } });
+  await page.goto('/');
+  expect(new URL((await ping).url()).searchParams.get('l')).toBe('1');
+
+  await openGallery(page, 'Gallery 1');
+  await expect(
+    shownPage(page)
+      .getByRole('button', { name: /^Image \(\d+\)$/ })
+      .first(),
+  ).toBeVisible();
+  await expect(strip(page)).toHaveCount(0);
+  await shownPage(page).getByRole('button', { name: 'Back' }).click();
+  // The native card keeps its empty frame.
+  await expect(nativeCard(page)).toBeVisible();
+  await expect(nativeCard(page).getByRole('progressbar')).toHaveCount(0);
+  expect(device.callsOf('Device.getInfo').length).toBeGreaterThan(0);
+  expect(adCalls(device)).toEqual([]);
+});
+
+test('the native card: spinner, then the ad view at the card once loaded, following scrolls, hidden when covered', async ({
+  page,
+  device,
+}, testInfo) => {
+  await device.boot(page, { ads: { nativeLoadState: null } });
+  await page.goto('/');
+  const card = nativeCard(page);
+  await card.scrollIntoViewIfNeeded();
+  await expect(card.getByRole('progressbar', { name: 'Ad loading' })).toBeVisible();
+  const unit = await device.waitForCall('native_admob.setAdUnitID');
+  const id = device.callsOf('native_admob.initController')[0]!.options.controllerID;
+  expect(unit.options).toEqual({ controllerID: id, adUnitID: NATIVE_UNIT, numberAds: 1 });
+  const order = device.calls
+    .filter((c) => c.pluginId === 'native_admob')
+    .map((c) => [c.methodName, c.options.controllerID ?? c.options.eventName, c.options.nonPersonalizedAds]);
+  // Non-personalised first, then the subscription to the load states, then the load.
+  expect(order).toEqual([
+    ['initController', id, undefined],
+    ['setNonPersonalizedAds', id, true],
+    ['addListener', 'loadState', undefined],
+    ['setAdUnitID', id, undefined],
+  ]);
+
+  await device.emit('native_admob', 'loadState', { controllerID: id, state: 'loading' });
+  await expect(card.getByRole('progressbar')).toBeVisible();
+  await card.screenshot({ path: testInfo.outputPath('native-card-loading.png'), animations: 'disabled' });
+  await device.emit('native_admob', 'loadState', { controllerID: id, state: 'loadCompleted' });
+  await expect(card.getByRole('progressbar')).toHaveCount(0);
+  const shown = await device.waitForCall('native_admob.showView');
+  // The card's content box: inside its 1-pixel border.
+  const frame = await box(card);
+  const options = shown.options as {
+    controllerID: string;
+    type: string;
+    rect: Record<string, number>;
+    options: object;
+  };
+  expect([options.controllerID, options.type]).toEqual([id, 'full']);
+  expect(options.rect.x).toBeCloseTo(frame.x + 1, 0);
+  expect(options.rect.y).toBeCloseTo(frame.y + 1, 0);
+  expect(options.rect.width).toBeCloseTo(frame.width - 2, 0);
+  expect(options.rect.height).toBeCloseTo(frame.height - 2, 0);
+  expect(Object.keys(options.options)).toEqual([
+    'showMediaContent',
+    'ratingColor',
+    'backgroundColor',
+    'adLabelTextStyle',
+    'headlineTextStyle',
+    'advertiserTextStyle',
+    'bodyTextStyle',
+    'storeTextStyle',
+    'priceTextStyle',
+    'callToActionStyle',
+  ]);
+  await testInfo.attach('dashboard with native card', {
+    body: await page.screenshot({ path: testInfo.outputPath('dashboard-native-card.png') }),
+    contentType: 'image/png',
+  });
+
+  // Scrolling moves the card: the native view follows.
+  await shownPage(page)
+    .locator('.bw-dashboard-scroll')
+    .evaluate((el) => el.scrollBy(0, -100));
+  const moved = await device.waitForCall('native_admob.updateRect');
+  expect(moved.options.controllerID).toBe(id);
+
+  // Covered by a gallery, the native view is hidden.
+  await page.getByRole('button', { name: 'About' }).click();
+  await expect(title(page)).toHaveText('About');
+  await device.waitForCall('native_admob.hideView');
+});
+
+test('a native ad that fails to load takes its card away, the tiles close the gap, and its controller goes', async ({
+  page,
+  device,
+}) => {
+  await device.boot(page, { ads: { nativeLoadState: 'loadError' } });
+  await page.goto('/');
+  const disposed = await device.waitForCall('native_admob.disposeController');
+  const id = device.callsOf('native_admob.initController')[0]!.options.controllerID;
+  expect(disposed.options).toEqual({ controllerID: id });
+  await expect(nativeCard(page)).toHaveCount(0);
+  // "Gallery 5" moves up to where the card began.
+  const third = await box(tile(page, 'Gallery 3'));
+  const fifth = await box(tile(page, 'Gallery 5'));
+  expect(fifth.y).toBeCloseTo(third.y + third.height, 0);
+});
