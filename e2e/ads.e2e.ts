@@ -235,3 +235,34 @@ test('a native ad that fails to load takes its card away, the tiles close the ga
   const fifth = await box(tile(page, 'Gallery 5'));
   expect(fifth.y).toBeCloseTo(third.y + third.height, 0);
 });
+
+test('where UMP requires privacy options, About offers "PRIVACY SETTINGS", which opens its form', async ({
+  page,
+  device,
+}) => {
+  await device.boot(page, { ads: { privacyOptions: 'REQUIRED' } });
+  await page.goto('/');
+  await page.getByRole('button', { name: 'About' }).click();
+  await expect(title(page)).toHaveText('About');
+  const developer = shownPage(page).getByRole('button', { name: "DEVELOPER'S PAGE (AD)" });
+  const privacy = shownPage(page).getByRole('button', { name: 'PRIVACY SETTINGS' });
+  await expect(privacy).toBeVisible();
+  // Right under the developer's-page button.
+  expect((await box(privacy)).y).toBeGreaterThan((await box(developer)).y);
+  await privacy.click();
+  await device.waitForCall('AdMob.showPrivacyOptionsForm');
+});
+
+test('elsewhere About has no privacy settings button', async ({ page, device }) => {
+  const consentDone = page.waitForEvent('console', (m) => m.text() === 'GDPR dialog value is true');
+  await device.boot(page);
+  await page.goto('/');
+  await consentDone;
+  const asked = device.callsOf('AdMob.requestConsentInfo').length;
+  await page.getByRole('button', { name: 'About' }).click();
+  await expect(shownPage(page).getByRole('button', { name: "DEVELOPER'S PAGE (AD)" })).toBeVisible();
+  // About has asked UMP and had its answer.
+  await expect.poll(() => device.callsOf('AdMob.requestConsentInfo').length).toBe(asked + 1);
+  await expect.poll(() => device.callsOf('AdMob.requestConsentInfo')[asked]!.outcome).toBeDefined();
+  await expect(shownPage(page).getByRole('button', { name: 'PRIVACY SETTINGS' })).toHaveCount(0);
+});
