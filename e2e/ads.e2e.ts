@@ -266,3 +266,33 @@ test('elsewhere About has no privacy settings button', async ({ page, device }) 
   await expect.poll(() => device.callsOf('AdMob.requestConsentInfo')[asked]!.outcome).toBeDefined();
   await expect(shownPage(page).getByRole('button', { name: 'PRIVACY SETTINGS' })).toHaveCount(0);
 });
+
+test('a dialog or the drawer over a screen puts its native ad views aside until it closes', async ({
+  page,
+  device,
+}) => {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await device.boot(page, { handlers: { 'Share.share': () => held.then(() => ({})) } });
+  await page.goto('/');
+  await device.waitForCall('native_admob.showView');
+  const drawer = page.getByRole('navigation', { name: 'Navigation' });
+
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await expect(drawer).toBeVisible();
+  await device.waitForCall('native_admob.hideView');
+  await device.pressBack();
+  await expect(drawer).toBeHidden();
+  await expect.poll(() => device.callsOf('native_admob.showView').length).toBe(2);
+
+  await openGallery(page, 'Gallery 3');
+  await shownPage(page).getByRole('button', { name: 'Image (46)', exact: true }).click();
+  await expect.poll(() => device.callsOf('AdMob.showBanner').length).toBe(2);
+  await shownPage(page).getByRole('button', { name: 'Share', exact: true }).click();
+  const sharing = page.getByRole('dialog', { name: 'Sharing' });
+  await expect(sharing).toBeVisible();
+  await device.waitForCall('AdMob.hideBanner');
+  release();
+  await expect(sharing).toBeHidden();
+  await device.waitForCall('AdMob.resumeBanner');
+});

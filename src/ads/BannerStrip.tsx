@@ -4,6 +4,7 @@ import type { AdMobAdapter, BannerAd } from '../platform/admob';
 import type { LogFn } from '../platform/logging';
 import { usePage } from '../shell/ShellContext';
 import type { BannerManager, BannerSlot } from './BannerManager';
+import { useWebOverlayOpen } from './useWebOverlay';
 import './ads.css';
 
 export interface BannerDeps {
@@ -21,6 +22,8 @@ function marginBelow(box: HTMLElement): number {
 
 function Strip({ slot, sdk, log }: { slot: BannerSlot } & Omit<BannerDeps, 'manager'>) {
   const page = usePage();
+  const covered = useWebOverlayOpen();
+  const visible = page.isTop && !covered;
   const box = useRef<HTMLDivElement>(null);
   const banner = useRef<BannerAd | null>(null);
 
@@ -41,7 +44,7 @@ function Strip({ slot, sdk, log }: { slot: BannerSlot } & Omit<BannerDeps, 'mana
     const element = box.current;
     const ad = banner.current;
     if (!ad || !element) return;
-    if (!page.isTop) {
+    if (!visible) {
       ad.hide();
       return;
     }
@@ -49,7 +52,7 @@ function Strip({ slot, sdk, log }: { slot: BannerSlot } & Omit<BannerDeps, 'mana
     place();
     window.addEventListener('resize', place);
     return () => window.removeEventListener('resize', place);
-  }, [page.isTop]);
+  }, [visible]);
 
   return (
     <aside className="bw-banner-strip" aria-label="Banner ad">

@@ -7,6 +7,7 @@ import { Icon } from '../shell/Icon';
 import { usePage } from '../shell/ShellContext';
 import type { NativeAdManager, NativeAdSlot } from './NativeAdManager';
 import { nativeAdStyleOptions } from './nativeAdOptions';
+import { useWebOverlayOpen } from './useWebOverlay';
 import './ads.css';
 
 const BROKEN_IMAGE_ICON = materialIcon(0xe139);
@@ -40,6 +41,8 @@ const sameRect = (a: NativeAdRect | null, b: NativeAdRect) =>
  */
 export function NativeAdView({ slot, adapter, scheme, onLoaded, onLoadError }: NativeAdViewProps) {
   const page = usePage();
+  const covered = useWebOverlayOpen();
+  const visible = page.isTop && !covered;
   const box = useRef<HTMLDivElement>(null);
   const callbacks = useRef({ onLoaded, onLoadError });
   const controller = useRef<NativeAdController | null>(null);
@@ -73,7 +76,7 @@ export function NativeAdView({ slot, adapter, scheme, onLoaded, onLoadError }: N
     const element = box.current;
     const shown = controller.current;
     if (!shown || !completed || !element) return;
-    if (!page.isTop) {
+    if (!visible) {
       shown.hideView();
       return;
     }
@@ -101,7 +104,7 @@ export function NativeAdView({ slot, adapter, scheme, onLoaded, onLoadError }: N
       window.removeEventListener('resize', follow);
       resized.disconnect();
     };
-  }, [completed, page.isTop, scheme]);
+  }, [completed, visible, scheme]);
 
   return <div ref={box} className="bw-native-ad-box" />;
 }
