@@ -1,6 +1,7 @@
 import { buildAppConfig, findEntry } from '../config/appConfig';
 import type { ActivityConfig } from '../config/types';
-import { InterstitialManager, InterstitialSlot, type InterstitialReporting } from './InterstitialManager';
+import { InterstitialManager, InterstitialSlot } from './InterstitialManager';
+import type { ReportingClient } from '../reporting';
 import { FakeInterstitialSdk } from '../test-support/fakeAds';
 
 const config = buildAppConfig();
@@ -14,7 +15,7 @@ function setUp(units: string[] = [A], interval = 120_000) {
   const sdk = new FakeInterstitialSdk();
   const log: string[] = [];
   const reporting = { isEnabled: true, events: [] as string[] };
-  const reporter: InterstitialReporting = {
+  const reporter: ReportingClient = {
     get isEnabled() {
       return reporting.isEnabled;
     },

@@ -2,14 +2,9 @@ import type { ActivityConfig, InterstitialSlot as InterstitialUnit } from '../co
 import type { NavigationParticipant } from '../shell/NavigationParticipant';
 import type { AdMobAdapter, InterstitialAd } from '../platform/admob';
 import type { LogFn } from '../platform/logging';
+import { NO_REPORTING, type ReportingClient } from '../reporting';
 
 const ADMOB_INTERSTITIAL = 'adMobInterstitial';
-
-/** The reporting client's side the pacing reads and reports through. */
-export interface InterstitialReporting {
-  readonly isEnabled: boolean;
-  reportEvent(network: string, event: string): Promise<void>;
-}
 
 /** One configured interstitial unit with the state its manager keeps. Loaded and loading never both hold. */
 export class InterstitialSlot {
@@ -31,7 +26,7 @@ export interface InterstitialManagerDeps {
   readonly log: LogFn;
   readonly now?: () => number;
   /** The reporting client, once there is one; without it interstitials are allowed and not reported. */
-  readonly reporting?: () => InterstitialReporting | null;
+  readonly reporting?: () => ReportingClient;
 }
 
 /** Shows an interstitial before gated navigations, at most once per minimum interval. */
@@ -43,9 +38,11 @@ export class InterstitialManager implements NavigationParticipant {
   private lastShownTime = 0;
   private lastShownSlot: InterstitialSlot | null = null;
   private readonly now: () => number;
+  private readonly reporting: () => ReportingClient;
 
   constructor(private readonly deps: InterstitialManagerDeps) {
     this.now = deps.now ?? Date.now;
+    this.reporting = deps.reporting ?? (() => NO_REPORTING);
   }
 
   /** Milliseconds from one interstitial to the next; the reporting service writes it here. */
@@ -135,11 +132,11 @@ export class InterstitialManager implements NavigationParticipant {
   }
 
   private impression(ad: InterstitialAd): void {
-    void this.deps.reporting?.()?.reportEvent('admob', 'i');
+    void this.reporting().reportEvent('admob', 'i');
     this.deps.log(`Admob interstitial imp ${String(ad)} loaded: ${ad.mediationAdapterClassName ?? 'null'}`);
   }
 
   private isEnabled(): boolean {
-    return this.deps.reporting?.()?.isEnabled ?? true;
+    return this.reporting().isEnabled;
   }
 }

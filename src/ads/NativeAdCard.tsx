@@ -1,9 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import type { ColorScheme, NativeAdCardConfig } from '../config/types';
 import { argbToCss } from '../config/theme';
-import { materialIcon } from '../config/appConfig';
 import type { NativeAdAdapter, NativeAdController, NativeAdRect } from '../platform/nativeAdmob';
-import { Icon } from '../shell/Icon';
+import { Icon, materialIcon } from '../shell/Icon';
 import { usePage } from '../shell/ShellContext';
 import type { NativeAdManager, NativeAdSlot } from './NativeAdManager';
 import { nativeAdStyleOptions } from './nativeAdOptions';

@@ -1,7 +1,7 @@
 import type { AdUnitSlot, AppConfig } from '../config/types';
 import { settings } from '../config/settings';
 import type { NavigationGate } from '../shell/NavigationGate';
-import { createBuilderReporter, type BuilderReporter } from '../reporting';
+import { NO_REPORTING, createBuilderReporter, type BuilderReporter } from '../reporting';
 import { platform } from '../platform/platform';
 import { consoleLog, type LogFn } from '../platform/logging';
 import { InterstitialManager, InterstitialSlot } from './InterstitialManager';
@@ -66,7 +66,7 @@ export async function runAdStartup(
 ): Promise<AdStartupResult> {
   const { admob, device } = platform();
   let reporter: BuilderReporter | null = null;
-  const interstitial = new InterstitialManager({ sdk: admob, log, reporting: () => reporter });
+  const interstitial = new InterstitialManager({ sdk: admob, log, reporting: () => reporter ?? NO_REPORTING });
   reporter = createReporter(config.builderService, interstitial);
   const platformName = device.platform();
   const managers: AdManagers = {
