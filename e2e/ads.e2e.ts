@@ -1,5 +1,6 @@
-// Ads on the fake Android phone: the interstitial before the first gallery, the banner strip of the
-// galleries and the viewer, the native ad card of the dashboard, and no ads at all on API level 19.
+// Ads on the fake Android phone (booted with `ads`, which installs the ad plugins): the interstitial
+// before the first gallery, the banner strip of the galleries and the viewer, the native ad card of
+// the dashboard, and no ads at all on API level 19.
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, type FakeDevice } from './fixtures/device';
 
@@ -92,7 +93,7 @@ test('galleries and the viewer show the strip with the banner over its box; the 
   page,
   device,
 }, testInfo) => {
-  await device.boot(page);
+  await device.boot(page, { ads: {} });
   await page.goto('/');
   await expect(title(page)).toHaveText('Dashboard');
   await expect(strip(page)).toHaveCount(0);
@@ -129,7 +130,7 @@ test('with API level 19 there is no AdMob call at all and no strip, and the laun
   await page.route('**/v3/ping/**', (route) =>
     route.fulfill({ status: 200, contentType: 'application/json', body: '{}' }),
   );
-  await device.boot(page, { deviceInfo: { androidSDKVersion: 19 } });
+  await device.boot(page, { ads: {}, deviceInfo: { androidSDKVersion: 19 } });
   await page.goto('/');
   expect(new URL((await ping).url()).searchParams.get('l')).toBe('1');
 
@@ -255,7 +256,7 @@ test('where UMP requires privacy options, About offers "PRIVACY SETTINGS", which
 
 test('elsewhere About has no privacy settings button', async ({ page, device }) => {
   const consentDone = page.waitForEvent('console', (m) => m.text() === 'GDPR dialog value is true');
-  await device.boot(page);
+  await device.boot(page, { ads: {} });
   await page.goto('/');
   await consentDone;
   const asked = device.callsOf('AdMob.requestConsentInfo').length;
@@ -273,7 +274,7 @@ test('a dialog or the drawer over a screen puts its native ad views aside until 
 }) => {
   let release = () => {};
   const held = new Promise<void>((resolve) => (release = resolve));
-  await device.boot(page, { handlers: { 'Share.share': () => held.then(() => ({})) } });
+  await device.boot(page, { ads: {}, handlers: { 'Share.share': () => held.then(() => ({})) } });
   await page.goto('/');
   await device.waitForCall('native_admob.showView');
   const drawer = page.getByRole('navigation', { name: 'Navigation' });
@@ -295,4 +296,18 @@ test('a dialog or the drawer over a screen puts its native ad views aside until 
   release();
   await expect(sharing).toBeHidden();
   await device.waitForCall('AdMob.resumeBanner');
+});
+
+test('a phone without the ad plugins runs without ads, as the web does', async ({ page, device }) => {
+  await device.boot(page);
+  await page.goto('/');
+  await openGallery(page, 'Gallery 1');
+  await expect(
+    shownPage(page)
+      .getByRole('button', { name: /^Image \(\d+\)$/ })
+      .first(),
+  ).toBeVisible();
+  await expect(strip(page)).toHaveCount(0);
+  expect(adCalls(device)).toEqual([]);
+  expect(device.unhandledCalls).toEqual([]);
 });

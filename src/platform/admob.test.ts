@@ -27,7 +27,7 @@ vi.mock('@capacitor-community/admob', async (original) => ({
   ...(await original<typeof import('@capacitor-community/admob')>()),
   AdMob: plugin.AdMob,
 }));
-vi.mock('./nativePlugin', () => ({ platformName: () => 'android' }));
+vi.mock('./nativePlugin', () => ({ platformName: () => 'android', isPluginAvailable: () => true }));
 
 import { capacitorAdMob, type InterstitialAd } from './admob';
 

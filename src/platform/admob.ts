@@ -8,7 +8,7 @@ import {
   InterstitialAdPluginEvents,
   type AdmobConsentInfo,
 } from '@capacitor-community/admob';
-import { platformName } from './nativePlugin';
+import { isPluginAvailable, platformName } from './nativePlugin';
 
 export interface AdError {
   readonly message: string;
@@ -68,7 +68,7 @@ export interface BannerAd {
 }
 
 export interface AdMobAdapter {
-  /** False on the web: there is no AdMob SDK there. */
+  /** False on the web (there is no AdMob SDK there) and in a native build without the plugin. */
   isAvailable(): boolean;
   /** Starts the SDK. The plugin reports no adapter statuses, only that it is done. */
   initialize(): Promise<void>;
@@ -314,7 +314,7 @@ const banners = new PluginBanners();
 
 /** Google Mobile Ads and Google's UMP consent through @capacitor-community/admob; nothing on the web. */
 export const capacitorAdMob: AdMobAdapter = {
-  isAvailable: () => platformName() !== 'web',
+  isAvailable: () => platformName() !== 'web' && isPluginAvailable('AdMob'),
 
   async initialize() {
     requireNative();
