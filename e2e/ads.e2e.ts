@@ -100,11 +100,14 @@ test('galleries and the viewer show the strip with the banner over its box; the 
 
   await openGallery(page, 'Gallery 3');
   await expectStripWithBanner(page, device, 0);
-  await shownPage(page).locator('[data-hero-tag][data-load="loaded"]').first().waitFor();
+  await expect(shownPage(page).locator('[data-hero-tag][data-load="loaded"]')).toHaveCount(15);
+  // The fake draws no banner: for the picture, the box where the native one lies is outlined.
+  const outline = await page.addStyleTag({ content: '.bw-banner-box { outline: 1px dashed #ff00ff; }' });
   await testInfo.attach('gallery with banner strip', {
     body: await page.screenshot({ path: testInfo.outputPath('gallery-strip.png') }),
     contentType: 'image/png',
   });
+  await outline.evaluate((style) => style.remove());
 
   await shownPage(page).getByRole('button', { name: 'Image (46)', exact: true }).click();
   await expect(shownPage(page).locator('.bw-viewer').getByRole('banner')).toContainText('Image (46)');
