@@ -44,6 +44,11 @@ describe('checkBuildSettings', () => {
       'VITE_ADMOB_PUBLISHER_ID=3940256099942544 is not an AdMob publisher id ("pub-" + 16 digits).',
     ],
     [
+      'a lower-case consent test device id',
+      { VITE_CONSENT_TEST_DEVICE_ID: '6e03f4a1d7b25c98e1f0a3b4c5d6e7f8' },
+      'VITE_CONSENT_TEST_DEVICE_ID=6e03f4a1d7b25c98e1f0a3b4c5d6e7f8 is not a test device id (32 upper-case hexadecimal characters).',
+    ],
+    [
       'a DSN without its key',
       { VITE_CRASH_DSN: 'https://crash.example.com/4501234' },
       'VITE_CRASH_DSN=https://crash.example.com/4501234 is not a DSN ("https://publicKey@host/projectId").',

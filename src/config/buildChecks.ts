@@ -9,6 +9,7 @@ export interface SettingsReport {
 
 const AD_UNIT = /^ca-app-pub-\d{16}\/\d{10}$/;
 const PUBLISHER_ID = /^pub-\d{16}$/;
+const TEST_DEVICE_ID = /^[0-9A-F]{32}$/;
 const APP_KEY = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
 const SIGNING_VALUE = /^[0-9a-f]{8}$/;
 // https:// then an authority: a host and an optional port, before any path.
@@ -59,6 +60,9 @@ export function checkBuildSettings(env: Readonly<Record<string, unknown>>, relea
     if (!AD_UNIT.test(s[key])) wrong(key, 'an AdMob ad unit id ("ca-app-pub-" + 16 digits + "/" + 10 digits)');
   }
   if (!PUBLISHER_ID.test(s.admobPublisherId)) wrong('admobPublisherId', 'an AdMob publisher id ("pub-" + 16 digits)');
+  if (!TEST_DEVICE_ID.test(s.consentTestDeviceId)) {
+    wrong('consentTestDeviceId', 'a test device id (32 upper-case hexadecimal characters)');
+  }
   if (!APP_KEY.test(s.builderAppKey)) wrong('builderAppKey', 'a lower-case UUID');
   if (!SIGNING_VALUE.test(s.builderSigningValue)) {
     // The signing value is a secret: its value stays out of the message.
