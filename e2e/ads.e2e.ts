@@ -107,7 +107,7 @@ test('galleries and the viewer show the strip with the banner over its box; the 
     body: await page.screenshot({ path: testInfo.outputPath('gallery-strip.png') }),
     contentType: 'image/png',
   });
-  await outline.evaluate((style) => style.remove());
+  await outline.evaluate((style) => style.parentNode?.removeChild(style));
 
   await shownPage(page).getByRole('button', { name: 'Image (46)', exact: true }).click();
   await expect(shownPage(page).locator('.bw-viewer').getByRole('banner')).toContainText('Image (46)');
