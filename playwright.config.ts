@@ -33,6 +33,9 @@ export default defineConfig({
       ],
     },
     trace: 'retain-on-failure',
+    // The offline cache's worker would answer requests before `page.route` sees them; the tests of
+    // the installable web app allow it.
+    serviceWorkers: 'block',
   },
   webServer: {
     // Vite locks one preview per project; runs on other ports and folders must not trip over it.

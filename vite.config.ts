@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { loadEnv, type Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { buildAppConfig, findEntry } from './src/config/appConfig';
 import { checkBuildSettings, contentSecurityPolicy } from './src/config/buildChecks';
 import { thumbnailPath } from './src/platform/assets';
@@ -75,9 +76,71 @@ function buildSettings(): Plugin {
   };
 }
 
+const hex = (argb: number) => `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
+
+/**
+ * The installable web app: its manifest and a Workbox service worker. The app, its fonts and the
+ * thumbnails (grids and covers) are precached; full pictures are kept as they are viewed, up to a
+ * bound. The app registers the worker itself, in browsers only (src/platform/offline.ts).
+ */
+function installableWebApp(): Plugin[] {
+  const config = buildAppConfig();
+  const colour = hex(config.theme.scheme.background);
+  const pictureCount = config.activities.reduce(
+    (sum, entry) => sum + (entry.kind === 'gallery' ? entry.config.pictureList.pictures.length : 0),
+    0,
+  );
+  return VitePWA({
+    injectRegister: false,
+    // A new version waits until every window of the old one is closed: it takes over at the next launch.
+    registerType: 'prompt',
+    includeAssets: ['icons/apple-touch-icon.png'],
+    manifest: {
+      id: '/',
+      name: config.appName,
+      short_name: config.appName,
+      description: 'Six galleries of pictures to browse, share and frame as wallpaper.',
+      lang: 'en-US',
+      start_url: '/',
+      scope: '/',
+      display: 'standalone',
+      theme_color: colour,
+      background_color: colour,
+      icons: [
+        { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+        { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+        { src: 'icons/icon-maskable-192.png', sizes: '192x192', type: 'image/png', purpose: 'maskable' },
+        { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      ],
+    },
+    workbox: {
+      globPatterns: ['**/*.{js,css,html,woff2}', 'thumbnails/**/*.jpg'],
+      // Icons and the manifest are added by the plugin; full pictures are kept as they are viewed.
+      globIgnores: ['downloaded_assets/**'],
+      // The first launch is served by the worker as soon as it is installed, so what it shows is kept.
+      clientsClaim: true,
+      skipWaiting: false,
+      cleanupOutdatedCaches: true,
+      navigateFallback: 'index.html',
+      runtimeCaching: [
+        {
+          urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith('/downloaded_assets/'),
+          handler: 'CacheFirst',
+          options: {
+            cacheName: 'pictures',
+            cacheableResponse: { statuses: [200] },
+            // Room for every picture the app ships (about 300 kB each), and no more.
+            expiration: { maxEntries: pictureCount, purgeOnQuotaError: true },
+          },
+        },
+      ],
+    },
+  });
+}
+
 // The pictures, fonts and icons ship inside the app package: `assets/` is served as-is.
 export default defineConfig({
-  plugins: [react(), buildSettings(), preloadDashboardCovers(), preloadFirstScreenFonts()],
+  plugins: [react(), buildSettings(), preloadDashboardCovers(), preloadFirstScreenFonts(), installableWebApp()],
   publicDir: 'assets',
   server: { host: '127.0.0.1', port: 47613, strictPort: true },
   preview: { host: '127.0.0.1', port: 47614, strictPort: true },

@@ -122,7 +122,8 @@ export function chromiumPath() {
 export const launchChromium = (executablePath = chromiumPath()) =>
   chromium.launch({ executablePath, args: ['--disable-features=OverscrollHistoryNavigation', '--disable-gpu'] });
 
-export const newPhoneContext = (browser) => browser.newContext({ ...DEVICE });
+// The offline cache's worker would fill its caches during the measured runs.
+export const newPhoneContext = (browser) => browser.newContext({ ...DEVICE, serviceWorkers: 'block' });
 
 /** A CDP session on `page`; the returned function sets how many times slower its CPU runs. */
 export async function cpuThrottle(context, page) {

@@ -9,6 +9,7 @@ import { startCrashReporting } from './crashSetup';
 import { AnalyticsParticipant } from './AnalyticsParticipant';
 import { consoleLog, discard, debugLog, setDebugLog } from '../platform/logging';
 import { platform } from '../platform/platform';
+import { registerOfflineCache } from '../platform/offline';
 import { NavigationGate } from '../shell/NavigationGate';
 import { AppRoot } from '../shell/AppRoot';
 import type { ShellSeams } from '../shell/ShellContext';
@@ -103,6 +104,7 @@ export async function start(rootElement: HTMLElement): Promise<void> {
   const config = buildAppConfig(hooks.configOverrides);
   setDebugLog(discard);
   installErrorNet();
+  void registerOfflineCache();
   const gate = new NavigationGate(captureError);
   hooks.exposeProbes({ gate, debugLog, consoleLog });
   try {

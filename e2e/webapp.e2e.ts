@@ -1,0 +1,87 @@
+// The app in a browser as an installed web app: its manifest, its service worker, and offline use.
+import type { Locator, Page } from '@playwright/test';
+import { test, expect } from './fixtures/device';
+
+test.use({ serviceWorkers: 'allow' });
+
+const PICTURE = 'Image (46)';
+
+const shownPage = (page: Page) => page.locator('.bw-page:not([aria-hidden="true"])');
+const viewer = (page: Page) => shownPage(page).locator('.bw-viewer');
+const shownPicture = (page: Page) => viewer(page).locator('.swiper-slide-active img');
+
+/** Each of `images` has been drawn from real bytes. */
+async function expectImagesDrawn(images: Locator, count: number) {
+  await expect(images).toHaveCount(count);
+  await expect
+    .poll(() => images.evaluateAll((els) => els.filter((el) => (el as HTMLImageElement).naturalWidth > 0).length))
+    .toBe(count);
+}
+
+async function openGalleryAndPicture(page: Page) {
+  await shownPage(page).getByRole('button', { name: 'Gallery 3', exact: true }).click();
+  await expect(shownPage(page).locator('ion-title')).toHaveText('Gallery 3');
+  await expect(shownPage(page).locator('[data-hero-tag][data-load="loaded"]')).toHaveCount(15);
+  await shownPage(page).getByRole('button', { name: PICTURE, exact: true }).click();
+  await expect(viewer(page).getByRole('banner')).toContainText(PICTURE);
+  await expect(shownPicture(page)).toHaveAttribute('data-loaded', 'true');
+}
+
+test('after a first visit, the dashboard, a gallery and a picture seen before show offline', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/');
+  // The worker of the first visit installs (with the precache filled) and takes the page over.
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller) {
+      await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve));
+    }
+  });
+  await openGalleryAndPicture(page);
+  const pictureUrl = await shownPicture(page).evaluate((img) => (img as HTMLImageElement).currentSrc);
+  // The worker keeps the picture after it has answered with it.
+  await expect.poll(() => page.evaluate(async (url) => (await caches.match(url)) !== undefined, pictureUrl)).toBe(true);
+
+  await context.setOffline(true);
+  await page.reload();
+  await expectImagesDrawn(shownPage(page).locator('img.bw-dash-cover'), 6);
+  await page.screenshot({ path: '.out/webapp-shots/offline-dashboard.png' });
+  await openGalleryAndPicture(page);
+  await expect.poll(() => shownPicture(page).evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBe(2560);
+  await page.screenshot({ path: '.out/webapp-shots/offline-picture.png' });
+});
+
+// Chromium never offers to install from an off-the-record profile, which is what a test's browser
+// context is; this test runs in a profile of its own.
+test('the manifest is valid and Chromium finds the app installable', async ({ playwright }, testInfo) => {
+  const { launchOptions, baseURL, viewport } = testInfo.project.use;
+  const context = await playwright.chromium.launchPersistentContext(testInfo.outputPath('profile'), {
+    ...launchOptions,
+    baseURL,
+    viewport,
+    serviceWorkers: 'allow',
+  });
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.goto('/');
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    const cdp = await context.newCDPSession(page);
+    const manifest = await cdp.send('Page.getAppManifest');
+    expect(manifest.url).toMatch(/\/manifest\.webmanifest$/);
+    expect(manifest.errors).toEqual([]);
+    const data = JSON.parse(manifest.data ?? '{}') as Record<string, unknown>;
+    expect(data).toMatchObject({
+      name: 'Brindleworth',
+      short_name: 'Brindleworth',
+      display: 'standalone',
+      start_url: '/',
+      theme_color: '#1d1f1f',
+    });
+    const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+    expect(installabilityErrors).toEqual([]);
+  } finally {
+    await context.close();
+  }
+});
