@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
 import { IonButton, IonButtons, IonTitle, IonToolbar } from '@ionic/react';
 // Importing Cropper.js defines its web components.
 import 'cropperjs';
@@ -9,11 +10,13 @@ import { Icon, materialIcon } from '../../shell/Icon';
 import { textCss } from '../../shell/themeStyle';
 import { useShell } from '../../shell/ShellContext';
 import type { CropHolder } from './CropHolder';
+import { LockScreenPreview } from './LockScreenPreview';
 import { keepInside, largestCentred, toPicturePixels, type Box, type CropRect } from './cropRect';
 import './crop.css';
 
 const CLOSE_ICON = materialIcon(0xe16a);
 const CROP_ICON = materialIcon(0xe1a3);
+const LOCK_ICON = materialIcon(0xe3ae);
 // Font Awesome 5 Solid "arrows-alt-v".
 const CORNER_GLYPH = String.fromCodePoint(0xf338);
 
@@ -44,8 +47,17 @@ function relativeBox(element: Element, to: Element): Box {
   return { x: a.x - b.x, y: a.y - b.y, width: a.width, height: a.height };
 }
 
-/** Builds the Cropper.js elements in `host`; returns how to read them and how to take them down. */
-function mountCropView(host: HTMLElement, bytes: Uint8Array, title: string, cornerColor: string, onReady: () => void) {
+/**
+ * Builds the Cropper.js elements in `host`; returns how to read them and how to take them down.
+ * `onReady` gets the frame's element once the frame sits on the picture.
+ */
+function mountCropView(
+  host: HTMLElement,
+  bytes: Uint8Array,
+  title: string,
+  cornerColor: string,
+  onReady: (frame: HTMLElement) => void,
+) {
   const url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>]));
   host.innerHTML = TEMPLATE;
   const canvas = host.querySelector('cropper-canvas') as CropperCanvas;
@@ -99,7 +111,7 @@ function mountCropView(host: HTMLElement, bytes: Uint8Array, title: string, corn
       const frame = largestCentred(shown(), ratio);
       selection.$change(frame.x, frame.y, frame.width, frame.height);
       ready = true;
-      onReady();
+      onReady(selection);
     })
     .catch(() => {
       // A picture that cannot be drawn leaves the button disabled; the close button still works.
@@ -135,14 +147,16 @@ export function CropScreen({ holder, picture, bytes, banner }: CropScreenProps) 
   const look = config.theme.appBarLook;
   const hostRef = useRef<HTMLDivElement>(null);
   const viewRef = useRef<CropView | null>(null);
-  const [ready, setReady] = useState(false);
+  // The frame's element once it is placed: the crop can start, and the preview follows it.
+  const [frame, setFrame] = useState<HTMLElement | null>(null);
+  const [preview, setPreview] = useState(false);
   // Colours come from the viewer's own theme variables.
   const cornerColor = 'var(--bw-on-secondary)';
 
   useEffect(() => {
     const host = hostRef.current;
     if (!host) return;
-    const { view, dispose } = mountCropView(host, bytes, picture.title, cornerColor, () => setReady(true));
+    const { view, dispose } = mountCropView(host, bytes, picture.title, cornerColor, setFrame);
     viewRef.current = view;
     return () => {
       viewRef.current = null;
@@ -180,12 +194,25 @@ export function CropScreen({ holder, picture, bytes, banner }: CropScreenProps) 
         >
           {picture.title}
         </IonTitle>
+        <IonButtons slot="end">
+          {/* A plain button: ion-button does not pass a changed aria-pressed on to its inner button. */}
+          <button
+            type="button"
+            className="bw-crop-preview-toggle"
+            aria-pressed={preview}
+            onClick={() => setPreview((shown) => !shown)}
+          >
+            <Icon icon={LOCK_ICON} size={20} />
+            <span>Preview</span>
+          </button>
+        </IonButtons>
       </IonToolbar>
       <div className="bw-crop-body">
         <div className="bw-crop-strip bw-crop-strip-top" aria-hidden="true" />
         <div className="bw-crop-view" ref={hostRef} />
         <div className="bw-crop-strip bw-crop-strip-bottom" aria-hidden="true" />
-        <button type="button" className="bw-crop-fab" onClick={crop} disabled={!ready}>
+        {preview && frame && createPortal(<LockScreenPreview />, frame)}
+        <button type="button" className="bw-crop-fab" onClick={crop} disabled={!frame}>
           <Icon icon={CROP_ICON} size={24} />
           <span>Crop and set as wallpaper</span>
         </button>
