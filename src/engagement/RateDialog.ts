@@ -1,6 +1,7 @@
 import { alertController } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-alert.js';
 import { prefersReducedMotion } from '../platform/motion';
+import './rateDialog.css';
 
 export type RateChoice = 'rate' | 'later' | 'never';
 

@@ -87,18 +87,20 @@ function DrawerContent({ menuId }: { menuId: string }) {
   const item = (entry: DrawerItem, index: number) => {
     if (entry.kind === 'divider') {
       return (
-        <div
-          key={`divider-${index}`}
-          role="separator"
-          style={{ height: entry.height, display: 'flex', alignItems: 'center', paddingInlineStart: entry.indent }}
-        >
+        // A list holds only items: the divider is one, holding the separator.
+        <div key={`divider-${index}`} role="listitem">
           <div
-            style={{
-              height: entry.thickness,
-              width: '100%',
-              background: argbToCss((scheme.onBackground & 0x00ffffff) | 0x3d000000),
-            }}
-          />
+            role="separator"
+            style={{ height: entry.height, display: 'flex', alignItems: 'center', paddingInlineStart: entry.indent }}
+          >
+            <div
+              style={{
+                height: entry.thickness,
+                width: '100%',
+                background: argbToCss((scheme.onBackground & 0x00ffffff) | 0x3d000000),
+              }}
+            />
+          </div>
         </div>
       );
     }

@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import { IonRippleEffect } from '@ionic/react';
 import type { GalleryLinkTile } from '../../config/types';
 import { argbToCss } from '../../config/theme';
@@ -16,12 +17,14 @@ export function GalleryLinkTileView({ tile }: { tile: GalleryLinkTile }) {
   const { gate, navigator } = useShell();
   const { margin, shape, badgeInsets } = tile;
   const radius = px(shape.radius);
+  const countId = useId();
 
   return (
     <button
       type="button"
       className="bw-dash-tile"
       aria-label={tile.title}
+      aria-describedby={countId}
       onClick={() => gate.openActivity(navigator, tile.gallery)}
     >
       <span
@@ -57,7 +60,10 @@ export function GalleryLinkTileView({ tile }: { tile: GalleryLinkTile }) {
           }}
         />
       </span>
+      {/* Named by the title alone; the count is read as the tile's description. */}
       <span
+        id={countId}
+        aria-hidden="true"
         className="bw-dash-badge"
         style={{
           ...textCss(tile.subtitleStyle),
