@@ -10,6 +10,7 @@ import '@fortawesome/fontawesome-free/css/solid.css';
 import 'material-icons/iconfont/filled.css';
 import 'material-icons/iconfont/outlined.css';
 import '../styles.css';
+import '../focus.css';
 import { start } from './startup';
 
 void start(document.getElementById('root')!);

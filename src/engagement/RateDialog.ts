@@ -27,6 +27,8 @@ export const ionicRateDialog: RateDialog = async (message) => {
     ],
   });
   await alert.present();
+  // Keyboard focus moves into the dialog (and stays there), not on the screen behind it.
+  alert.focus();
   const { role } = await alert.onDidDismiss();
   return role === 'rate' || role === 'never' ? role : 'later';
 };

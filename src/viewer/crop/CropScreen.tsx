@@ -36,6 +36,15 @@ const TEMPLATE =
   '</cropper-selection>' +
   '</cropper-canvas>';
 
+const KEY_STEP = 10;
+const MIN_KEY_WIDTH = 40;
+const KEY_MOVES: Readonly<Record<string, readonly [number, number]>> = {
+  ArrowLeft: [-1, 0],
+  ArrowRight: [1, 0],
+  ArrowUp: [0, -1],
+  ArrowDown: [0, 1],
+};
+
 interface CropView {
   /** The framed rectangle in the picture's own pixels, or null before the picture is shown. */
   read(): CropRect | null;
@@ -82,6 +91,8 @@ function mountCropView(
 
   canvas.setAttribute('role', 'img');
   canvas.setAttribute('aria-label', `Crop frame over ${title}`);
+  canvas.setAttribute('aria-description', 'Arrow keys move the frame, plus and minus resize it.');
+  canvas.tabIndex = 0;
   selection.aspectRatio = ratio;
   image.alt = title;
   image.src = url;
@@ -102,6 +113,24 @@ function mountCropView(
     }
   };
   selection.addEventListener('change', onChange);
+
+  // The keyboard does what a finger does: arrows move the frame, + and - resize it from its
+  // bottom-right corner. Each goes through the same check as a drag.
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (!ready) return;
+    const step = event.shiftKey ? 1 : KEY_STEP;
+    const move = KEY_MOVES[event.key];
+    if (move) {
+      selection.$move(move[0] * step, move[1] * step);
+    } else if (event.key === '+' || event.key === '=' || event.key === '-') {
+      const width = Math.max(MIN_KEY_WIDTH, selection.width + (event.key === '-' ? -step : step));
+      selection.$change(selection.x, selection.y, width, width / ratio);
+    } else {
+      return;
+    }
+    event.preventDefault();
+  };
+  canvas.addEventListener('keydown', onKeyDown);
 
   let disposed = false;
   image
@@ -127,6 +156,7 @@ function mountCropView(
   const dispose = () => {
     disposed = true;
     selection.removeEventListener('change', onChange);
+    canvas.removeEventListener('keydown', onKeyDown);
     host.replaceChildren();
     URL.revokeObjectURL(url);
   };
