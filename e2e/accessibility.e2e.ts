@@ -152,10 +152,15 @@ function focused(page: Page) {
     while (el?.shadowRoot?.activeElement) el = el.shadowRoot.activeElement;
     if (!el || el === document.body) return null;
     const host = (el.getRootNode() as ShadowRoot).host ?? null;
+    // An outline on the control (or its host), or a frame drawn over the control's content.
     const ring = [el, host].some((candidate) => {
       if (!candidate) return false;
       const style = getComputedStyle(candidate);
-      return style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 2;
+      const over = getComputedStyle(candidate, '::after');
+      return (
+        (style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 2) ||
+        (over.content !== 'none' && over.borderTopStyle !== 'none' && parseFloat(over.borderTopWidth) >= 2)
+      );
     });
     const name =
       el.getAttribute('aria-label') ?? host?.getAttribute('aria-label') ?? (host ?? el).textContent?.trim() ?? '';
