@@ -31,8 +31,11 @@ test('after a first visit, the dashboard, a gallery and a picture seen before sh
   page,
   context,
 }) => {
+  let loads = 0;
+  page.on('load', () => loads++);
   await page.goto('/');
-  // The worker of the first visit installs (with the precache filled) and takes the page over.
+  // The worker of the first visit installs (with the precache filled) and takes the page over,
+  // without reloading it.
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
     if (!navigator.serviceWorker.controller) {
@@ -43,6 +46,8 @@ test('after a first visit, the dashboard, a gallery and a picture seen before sh
   const pictureUrl = await shownPicture(page).evaluate((img) => (img as HTMLImageElement).currentSrc);
   // The worker keeps the picture after it has answered with it.
   await expect.poll(() => page.evaluate(async (url) => (await caches.match(url)) !== undefined, pictureUrl)).toBe(true);
+
+  expect(loads).toBe(1);
 
   await context.setOffline(true);
   await page.reload();
