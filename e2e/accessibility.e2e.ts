@@ -3,10 +3,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures/device';
-
-const shownPage = (page: Page) => page.locator('.bw-page:not([aria-hidden="true"])');
-const pageTitle = (page: Page) => shownPage(page).locator('ion-title');
-const viewer = (page: Page) => shownPage(page).locator('.bw-viewer');
+import { shownPage, pageTitle, viewer } from './fixtures/screens';
 
 // A dashboard tile is named by its title, the label a user reads and says to voice control; the
 // picture count drawn in its corner is no part of that label and is given as the description.

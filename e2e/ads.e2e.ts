@@ -3,12 +3,12 @@
 // the dashboard, and no ads at all on API level 19.
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, type FakeDevice } from './fixtures/device';
+import { shownPage } from './fixtures/screens';
 
 const INTERSTITIAL_UNIT = 'ca-app-pub-3940256099942544/1033173712';
 const BANNER_UNIT = 'ca-app-pub-3940256099942544/6300978111';
 const NATIVE_UNIT = 'ca-app-pub-3940256099942544/2247696110';
 
-const shownPage = (page: Page) => page.locator('.bw-page:not([aria-hidden="true"])');
 const title = (page: Page) => shownPage(page).locator('ion-title');
 const tile = (page: Page, name: string) => shownPage(page).getByRole('button', { name, exact: true });
 const strip = (page: Page) => page.getByRole('complementary', { name: 'Banner ad' });

@@ -3,6 +3,7 @@
 import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures/device';
 import { e2eEnv } from './fixtures/env';
+import { shownPage } from './fixtures/screens';
 
 /** The part of ion-content's element API the tests use. */
 interface IonContentElement extends HTMLElement {
@@ -15,7 +16,6 @@ const GALLERY_TITLES = [1, 2, 3, 4, 5, 6].map((n) => `Gallery ${n}`);
 // The host the app probes when the connection comes back (the build's default unless set).
 const PROBE_HOST = e2eEnv.VITE_REACHABILITY_HOST ?? 'example.com';
 
-const shownPage = (page: Page) => page.locator('.bw-page:not([aria-hidden="true"])');
 const tile = (page: Page, title: string) => shownPage(page).getByRole('button', { name: title, exact: true });
 const cells = (page: Page) => shownPage(page).getByRole('button', { name: /^Image \(\d+\)$/ });
 const snackBar = (page: Page) => page.locator('ion-toast').filter({ hasText: 'Network connection restored' });

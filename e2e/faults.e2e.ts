@@ -2,6 +2,7 @@
 // user sees the flow end (a message, or the dialog gone) and can leave with back.
 import type { Page } from '@playwright/test';
 import { test, expect, NativeError, type FakeDevice } from './fixtures/device';
+import { shownPage, viewer, button, sharingDialog, spinner, cropScreen } from './fixtures/screens';
 
 const TITLE = 'Image (46)';
 const ASSET = '**/downloaded_assets/photogallery_1608762646_801af95579/file_1639651525703.jpg';
@@ -10,12 +11,6 @@ const CROP_FAILED = 'An error has occurred while trying to set wallpaper.';
 // Past every time limit the app puts on a native step.
 const LONGER_THAN_ANY_LIMIT = '01:00';
 
-const shownPage = (page: Page) => page.locator('.bw-page:not([aria-hidden="true"])');
-const viewer = (page: Page) => shownPage(page).locator('.bw-viewer');
-const button = (page: Page, name: string) => viewer(page).getByRole('button', { name, exact: true });
-const sharingDialog = (page: Page) => page.getByRole('dialog', { name: 'Sharing' });
-const spinner = (page: Page) => viewer(page).getByRole('status', { name: 'Working' });
-const cropScreen = (page: Page) => viewer(page).locator('.bw-crop-screen');
 const locationEntry = (page: Page, name: string) =>
   page.locator('ion-modal').getByRole('button', { name, exact: true });
 const messageBar = (page: Page, text: string) => viewer(page).locator('.bw-message-bar').filter({ hasText: text });

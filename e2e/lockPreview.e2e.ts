@@ -1,6 +1,7 @@
 // The lock-screen preview of the crop screen: the clock over the frame, never in the cropped file.
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures/device';
+import { shownPage, viewer, cropScreen, dialog } from './fixtures/screens';
 
 test.use({ locale: 'en-US', timezoneId: 'UTC' });
 
@@ -12,12 +13,8 @@ const PICTURES = [
   { shape: 'portrait', gallery: 'Gallery 5', title: 'Image (68)' },
 ] as const;
 
-const shownPage = (page: Page) => page.locator('.bw-page:not([aria-hidden="true"])');
-const viewer = (page: Page) => shownPage(page).locator('.bw-viewer');
-const cropScreen = (page: Page) => viewer(page).locator('.bw-crop-screen');
 const toggle = (page: Page) => cropScreen(page).getByRole('button', { name: 'Preview', exact: true });
 const clock = (page: Page) => cropScreen(page).locator('.bw-lock-preview');
-const dialog = (page: Page) => page.getByRole('dialog', { name: 'Set wallpaper' });
 
 async function openCropScreen(page: Page, gallery: string, title: string) {
   await page.goto('/');

@@ -3,13 +3,12 @@
 // reports the emulated insets through the real env(safe-area-inset-*).
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures/device';
+import { shownPage, viewer } from './fixtures/screens';
 
 const TOP = 40;
 const BOTTOM = 30;
 const SHOTS = '.out/safe-area';
 
-const shownPage = (page: Page) => page.locator('.bw-page:not([aria-hidden="true"])');
-const viewer = (page: Page) => shownPage(page).locator('.bw-viewer');
 const drawer = (page: Page) => page.getByRole('navigation', { name: 'Navigation' });
 
 async function emulateInsets(page: Page, insets: { top: number; bottom: number }) {

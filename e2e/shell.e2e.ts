@@ -1,13 +1,12 @@
 // The app's frame as a user meets it: launch, drawer, back navigation, About, and the error net.
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures/device';
+import { shownPage, pageTitle } from './fixtures/screens';
 
 const GALLERY_3 = '/photogallery_1608762646_801af95579';
 const DEVELOPER_PAGE = 'https://www.example.com/brindleworth';
 
 const menuButton = (page: Page) => page.getByRole('button', { name: 'Open navigation menu' });
-const shownPage = (page: Page) => page.locator('.bw-page:not([aria-hidden="true"])');
-const pageTitle = (page: Page) => shownPage(page).locator('ion-title');
 
 /** Adds a participant that records what the gate asks and tells. */
 async function recordGate(page: Page): Promise<void> {

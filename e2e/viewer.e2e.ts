@@ -2,6 +2,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { test, expect, type Platform } from './fixtures/device';
+import { shownPage, viewer, shownPicture, button, sharingDialog } from './fixtures/screens';
 
 const GALLERY_3 = '/photogallery_1608762646_801af95579';
 // The first pictures of "Gallery 3", in grid order.
@@ -9,13 +10,8 @@ const TITLES = ['Image (46)', 'Image (45)', 'Image (44)', 'Image (43)'];
 const FIRST_ASSET = 'assets/downloaded_assets/photogallery_1608762646_801af95579/file_1639651525703.jpg';
 const firstAssetBytes = () => readFileSync(FIRST_ASSET);
 
-const shownPage = (page: Page) => page.locator('.bw-page:not([aria-hidden="true"])');
-const viewer = (page: Page) => shownPage(page).locator('.bw-viewer');
 const appBar = (page: Page) => viewer(page).getByRole('banner');
 /** The picture of the page the pager shows. */
-const shownPicture = (page: Page) => viewer(page).locator('.swiper-slide-active img');
-const button = (page: Page, name: string) => viewer(page).getByRole('button', { name, exact: true });
-const sharingDialog = (page: Page) => page.getByRole('dialog', { name: 'Sharing' });
 
 async function openGallery(page: Page, name = 'Gallery 3') {
   await page.getByRole('button', { name: 'Open navigation menu' }).click();

@@ -2,6 +2,7 @@
 import type { Page, Route } from '@playwright/test';
 import sharp from 'sharp';
 import { test, expect, NativeError } from './fixtures/device';
+import { shownPage, viewer, button, cropScreen, spinner, dialog } from './fixtures/screens';
 
 // The first picture of "Gallery 3" (2560 × 1440).
 const TITLE = 'Image (46)';
@@ -9,12 +10,6 @@ const ASSET = '**/downloaded_assets/photogallery_1608762646_801af95579/file_1639
 const CROPPED = 'CACHE/cropped_image.jpg';
 const WALLPAPER = 'wallpaper_manager.setWallpaperFromFile';
 
-const shownPage = (page: Page) => page.locator('.bw-page:not([aria-hidden="true"])');
-const viewer = (page: Page) => shownPage(page).locator('.bw-viewer');
-const button = (page: Page, name: string) => viewer(page).getByRole('button', { name, exact: true });
-const cropScreen = (page: Page) => viewer(page).locator('.bw-crop-screen');
-const spinner = (page: Page) => viewer(page).getByRole('status', { name: 'Working' });
-const dialog = (page: Page) => page.getByRole('dialog', { name: 'Set wallpaper' });
 // The dialog's entries are slotted into the modal, outside its shadow-DOM dialog element.
 const entry = (page: Page, name: string) => page.locator('ion-modal').getByRole('button', { name, exact: true });
 

@@ -1,14 +1,11 @@
 // The app in a browser as an installed web app: its manifest, its service worker, and offline use.
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures/device';
+import { shownPage, viewer, shownPicture } from './fixtures/screens';
 
 test.use({ serviceWorkers: 'allow' });
 
 const PICTURE = 'Image (46)';
-
-const shownPage = (page: Page) => page.locator('.bw-page:not([aria-hidden="true"])');
-const viewer = (page: Page) => shownPage(page).locator('.bw-viewer');
-const shownPicture = (page: Page) => viewer(page).locator('.swiper-slide-active img');
 
 /** Each of `images` has been drawn from real bytes. */
 async function expectImagesDrawn(images: Locator, count: number) {
