@@ -23,7 +23,7 @@ describe('crash reporting set-up', () => {
     const log: unknown[] = [];
     const crash: CrashAdapter = {
       init: async (options: CrashOptions) => void log.push(['init', options.dsn, options.release, options.sampleRate]),
-      configureScope: (userId, tags) => void log.push(['scope', userId, tags]),
+      configureScope: ({ userId, tags }) => void log.push(['scope', userId, tags]),
       captureException: async () => {},
       navigationBreadcrumb: () => {},
     };

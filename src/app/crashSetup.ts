@@ -27,5 +27,5 @@ export async function startCrashReporting(config: AppConfig): Promise<void> {
     sampleRate: config.crashReport.sampleRate,
     beforeSend,
   });
-  crash.configureScope(config.crashReport.crashUserId, crashTags(config));
+  crash.configureScope({ userId: config.crashReport.crashUserId, tags: crashTags(config) });
 }

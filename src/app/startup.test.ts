@@ -21,7 +21,7 @@ function fakes() {
   const restore = overridePlatform({
     crash,
     preferences: memoryPreferences(),
-    analytics: { setUserId: async (id) => void log.push(`userId ${id}`) },
+    analytics: { setUserId: async ({ userId }) => void log.push(`userId ${userId}`) },
   });
   return { log, restore };
 }

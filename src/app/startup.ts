@@ -69,7 +69,7 @@ export async function runApp(
   mountRoot(ads);
   if (config.analyticsUserId !== null) {
     void platform()
-      .analytics.setUserId(config.analyticsUserId)
+      .analytics.setUserId({ userId: config.analyticsUserId })
       .catch((error: unknown) => debugLog(`Analytics user id failed: ${String(error)}`));
   }
 }

@@ -39,7 +39,7 @@ function fakeStore(nativeReview = false) {
   const adapter: StoreAdapter = {
     isNativeReviewSupported: async () => nativeReview,
     requestNativeReview: async () => void calls.push('review'),
-    openStorePage: async (appId) => void calls.push(`store ${appId}`),
+    openStorePage: async ({ androidAppId }) => void calls.push(`store ${androidAppId}`),
   };
   return { adapter, calls };
 }

@@ -77,7 +77,7 @@ export class RatePromptManager {
     switch (choice) {
       case 'rate':
         await this.update({ doNotOpenAgain: true });
-        await store.openStorePage(config.storeAppId);
+        await store.openStorePage({ androidAppId: config.storeAppId });
         break;
       case 'never':
         await this.update({ doNotOpenAgain: true });

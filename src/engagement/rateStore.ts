@@ -41,9 +41,9 @@ function truthValue(raw: string | null, key: string): boolean | null {
  */
 export async function readRateState(store: PreferencesAdapter, now: number, minimumDays: number): Promise<RateState> {
   const [rawDate, rawLaunches, rawDoNot] = await Promise.all([
-    store.get(KEYS.minimumDate),
-    store.get(KEYS.launches),
-    store.get(KEYS.doNotOpenAgain),
+    store.get({ key: KEYS.minimumDate }),
+    store.get({ key: KEYS.launches }),
+    store.get({ key: KEYS.doNotOpenAgain }),
   ]);
   const minimumDate = wholeNumber(rawDate, KEYS.minimumDate, (date) => date <= now + FARTHEST_PLAUSIBLE_MS);
   const launches = wholeNumber(rawLaunches, KEYS.launches, () => true);
@@ -58,8 +58,8 @@ export async function readRateState(store: PreferencesAdapter, now: number, mini
 /** Writes all three values, as text. */
 export async function writeRateState(store: PreferencesAdapter, state: RateState): Promise<void> {
   await Promise.all([
-    store.set(KEYS.minimumDate, String(state.minimumDate)),
-    store.set(KEYS.launches, String(state.launches)),
-    store.set(KEYS.doNotOpenAgain, String(state.doNotOpenAgain)),
+    store.set({ key: KEYS.minimumDate, value: String(state.minimumDate) }),
+    store.set({ key: KEYS.launches, value: String(state.launches) }),
+    store.set({ key: KEYS.doNotOpenAgain, value: String(state.doNotOpenAgain) }),
   ]);
 }

@@ -5,15 +5,15 @@ interface FlurryPlugin {
 }
 
 export interface AnalyticsAdapter {
-  setUserId(id: string): Promise<void>;
+  setUserId(options: { userId: string }): Promise<void>;
 }
 
 // The analytics component has no Capacitor plugin of its own: the app registers its channel.
 const flurry = registerNativePlugin<FlurryPlugin>('flurry');
 
 export const flurryAnalytics: AnalyticsAdapter = {
-  async setUserId(id) {
+  async setUserId({ userId }) {
     if (!isPluginAvailable('flurry')) return;
-    await flurry.userId({ userId: id });
+    await flurry.userId({ userId });
   },
 };

@@ -3,8 +3,8 @@ import { Browser } from '@capacitor/browser';
 import { platformName } from './nativePlugin';
 
 export interface BrowserAdapter {
-  canOpen(url: string): Promise<boolean>;
-  open(url: string): Promise<void>;
+  canOpen(options: { url: string }): Promise<boolean>;
+  open(options: { url: string }): Promise<void>;
 }
 
 function isWebAddress(url: string): boolean {
@@ -21,13 +21,13 @@ function isWebAddress(url: string): boolean {
  * user's default browser through a view intent on Android. The web opens a new tab.
  */
 export const capacitorBrowser: BrowserAdapter = {
-  async canOpen(url) {
+  async canOpen({ url }) {
     if (!isWebAddress(url)) return false;
     // Android asks the package manager whether any app handles the view intent.
     if (platformName() === 'android') return (await AppLauncher.canOpenUrl({ url })).value;
     return true;
   },
-  async open(url) {
+  async open({ url }) {
     if (platformName() === 'android') {
       const { completed } = await AppLauncher.openUrl({ url });
       if (!completed) throw new Error(`No app opened ${url}`);

@@ -14,11 +14,17 @@ export interface CrashOptions {
   beforeSend: <E extends CrashEvent>(event: E, hint?: unknown) => E;
 }
 
+export interface NavigationBreadcrumb {
+  readonly transition: 'didPush' | 'didPop';
+  readonly to: string | null;
+  readonly from: string | null;
+}
+
 export interface CrashAdapter {
   init(options: CrashOptions): Promise<void>;
-  configureScope(userId: string, tags: Record<string, string>): void;
+  configureScope(options: { userId: string; tags: Readonly<Record<string, string>> }): void;
   captureException(error: unknown): Promise<void>;
-  navigationBreadcrumb(transition: 'didPush' | 'didPop', to: string | null, from: string | null): void;
+  navigationBreadcrumb(options: NavigationBreadcrumb): void;
 }
 
 // The client starts once its native side has answered; captures wait for it.
@@ -82,7 +88,7 @@ export const sentryCrash: CrashAdapter = {
     });
     await ready;
   },
-  configureScope(userId, tags) {
+  configureScope({ userId, tags }) {
     Sentry.setUser({ id: userId });
     Sentry.setTags(tags);
   },
@@ -91,7 +97,7 @@ export const sentryCrash: CrashAdapter = {
     Sentry.captureException(error);
     await Sentry.flush(2000);
   },
-  navigationBreadcrumb(transition, to, from) {
+  navigationBreadcrumb({ transition, to, from }) {
     Sentry.addBreadcrumb({ category: 'navigation', type: 'navigation', message: transition, data: { from, to } });
   },
 };

@@ -11,7 +11,7 @@ export interface CachedFile {
 
 export interface FilesAdapter {
   /** Writes the bytes as the whole content of `name` in the cache directory, replacing an older copy. */
-  writeCache(name: string, bytes: Uint8Array): Promise<CachedFile>;
+  writeCache(options: { name: string; bytes: Uint8Array }): Promise<CachedFile>;
 }
 
 /**
@@ -37,7 +37,7 @@ const WRITE_SLICE = 3 * 256 * 1024;
 export const WRITE_LIMIT_MS = 10_000;
 
 export const capacitorFiles: FilesAdapter = {
-  async writeCache(name, bytes) {
+  async writeCache({ name, bytes }) {
     // The web has no cache directory and nothing there reads the file back: only its name is kept.
     if (!isNativePlatform()) return { name, uri: `memory://cache/${name}` };
     // In slices, so no single encode-and-send holds the main thread for long.

@@ -2,20 +2,20 @@ import { Preferences } from '@capacitor/preferences';
 
 /** Key-value store; values are kept as text, like the platform stores do. */
 export interface PreferencesAdapter {
-  get(key: string): Promise<string | null>;
-  set(key: string, value: string): Promise<void>;
-  remove(key: string): Promise<void>;
+  get(options: { key: string }): Promise<string | null>;
+  set(options: { key: string; value: string }): Promise<void>;
+  remove(options: { key: string }): Promise<void>;
 }
 
 export const capacitorPreferences: PreferencesAdapter = {
-  async get(key) {
-    return (await Preferences.get({ key })).value;
+  async get(options) {
+    return (await Preferences.get(options)).value;
   },
-  async set(key, value) {
-    await Preferences.set({ key, value });
+  async set(options) {
+    await Preferences.set(options);
   },
-  async remove(key) {
-    await Preferences.remove({ key });
+  async remove(options) {
+    await Preferences.remove(options);
   },
 };
 
@@ -26,5 +26,5 @@ export function parseStoredBool(raw: string | null): boolean | null {
 
 /** Reads a stored truth value; anything that is not "true" or "false" counts as absent. */
 export async function readBool(store: PreferencesAdapter, key: string): Promise<boolean | null> {
-  return parseStoredBool(await store.get(key));
+  return parseStoredBool(await store.get({ key }));
 }

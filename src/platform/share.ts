@@ -69,7 +69,7 @@ function download(request: ShareFileOptions): void {
 
 async function shareNative(options: ShareFileOptions): Promise<ShareRequested> {
   // The native sheet only shares files from the cache directory.
-  const file = await capacitorFiles.writeCache(options.fileName, options.bytes);
+  const file = await capacitorFiles.writeCache({ name: options.fileName, bytes: options.bytes });
   // Only the sheet's title: Capacitor's `title` would become the message subject, and there is none.
   const completed = Share.share({ dialogTitle: options.dialogTitle, files: [file.uri] }).then(() => undefined);
   return { completed };

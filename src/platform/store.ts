@@ -9,7 +9,7 @@ export interface StoreAdapter {
   /** Asks for the platform's review sheet; the platform decides whether it appears. */
   requestNativeReview(): Promise<void>;
   /** Opens the app's store page. Never fails to the caller: a store that cannot open is only logged. */
-  openStorePage(androidAppId: string): Promise<void>;
+  openStorePage(options: { androidAppId: string }): Promise<void>;
 }
 
 const PLUGIN = 'InAppReview';
@@ -64,7 +64,7 @@ export const capacitorStore: StoreAdapter = {
   async requestNativeReview() {
     await InAppReview.requestReview();
   },
-  async openStorePage(androidAppId) {
+  async openStorePage({ androidAppId }) {
     const { market, web } = playStoreUrls(androidAppId);
     try {
       switch (platformName()) {

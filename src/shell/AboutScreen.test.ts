@@ -8,8 +8,8 @@ describe('the developer page button', () => {
     const calls: string[] = [];
     const restore = overridePlatform({
       browser: {
-        canOpen: async (url) => (calls.push(`can ${url}`), true),
-        open: async (url) => void calls.push(`open ${url}`),
+        canOpen: async ({ url }) => (calls.push(`can ${url}`), true),
+        open: async ({ url }) => void calls.push(`open ${url}`),
       },
     });
     await openDeveloperPage(PAGE);
@@ -22,7 +22,7 @@ describe('the developer page button', () => {
     ['gives no answer', async () => Promise.reject(new Error('no launcher'))],
   ])('fails with "Could not launch " and the address when it %s, opening nothing', async (_name, canOpen) => {
     const opened: string[] = [];
-    const restore = overridePlatform({ browser: { canOpen, open: async (url) => void opened.push(url) } });
+    const restore = overridePlatform({ browser: { canOpen, open: async ({ url }) => void opened.push(url) } });
     await expect(openDeveloperPage(PAGE)).rejects.toThrow(`Could not launch ${PAGE}`);
     expect(opened).toEqual([]);
     restore();

@@ -9,9 +9,9 @@ import { captureError } from '../platform/errorNet';
 /** Opens the developer's page; an address that cannot be opened goes to the error capture. */
 export async function openDeveloperPage(address: string): Promise<void> {
   const browser = platform().browser;
-  const canOpen = await browser.canOpen(address).catch(() => false);
+  const canOpen = await browser.canOpen({ url: address }).catch(() => false);
   if (!canOpen) throw new Error(`Could not launch ${address}`);
-  await browser.open(address);
+  await browser.open({ url: address });
 }
 
 export function AboutScreen({ about }: { about: AboutConfig }) {

@@ -57,8 +57,10 @@ export function createNavigator(
 
 /** The crash report's navigation breadcrumbs. */
 const crashBreadcrumbs: NavigatorObserver = {
-  didPush: (route, previous) => platform().crash.navigationBreadcrumb('didPush', route, previous),
-  didPop: (route, nowOnTop) => platform().crash.navigationBreadcrumb('didPop', nowOnTop, route),
+  didPush: (route, previous) =>
+    platform().crash.navigationBreadcrumb({ transition: 'didPush', to: route, from: previous }),
+  didPop: (route, nowOnTop) =>
+    platform().crash.navigationBreadcrumb({ transition: 'didPop', to: nowOnTop, from: route }),
 };
 
 export function AppRoot({ config, gate, seams = {}, pageStorage, onError }: AppRootProps) {

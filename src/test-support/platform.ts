@@ -8,13 +8,13 @@ export function memoryPreferences(
   const values = new Map(Object.entries(seed));
   return {
     values,
-    async get(key) {
+    async get({ key }) {
       return values.get(key) ?? null;
     },
-    async set(key, value) {
+    async set({ key, value }) {
       values.set(key, value);
     },
-    async remove(key) {
+    async remove({ key }) {
       values.delete(key);
     },
   };

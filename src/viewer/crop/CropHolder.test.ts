@@ -26,7 +26,7 @@ function fakePlatform(
     files: {
       writeCache:
         writeCache ??
-        (async (name, bytes) => {
+        (async ({ name, bytes }) => {
           written.push([name, bytes]);
           return { name, uri: `file:///cache/${name}` };
         }),

@@ -95,7 +95,7 @@ export class CropHolder extends StateHolder<CropState> {
   async saveCropped(bytes: Uint8Array): Promise<void> {
     let file: CachedFile;
     try {
-      file = await platform().files.writeCache(CROPPED_FILE_NAME, bytes);
+      file = await platform().files.writeCache({ name: CROPPED_FILE_NAME, bytes });
     } catch (error) {
       // A failed write still reaches crash reporting, and ends the flow with a message rather
       // than a spinner that never goes.
