@@ -3,7 +3,7 @@
 // the dashboard, and no ads at all on API level 19.
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, type FakeDevice } from './fixtures/device';
-import { shownPage } from './fixtures/screens';
+import { gridCells, shownPage } from './fixtures/screens';
 
 const INTERSTITIAL_UNIT = 'ca-app-pub-3940256099942544/1033173712';
 const BANNER_UNIT = 'ca-app-pub-3940256099942544/6300978111';
@@ -138,11 +138,7 @@ test('with API level 19 there is no AdMob call at all and no strip, and the laun
   expect(new URL((await ping).url()).searchParams.get('l')).toBe('1');
 
   await openGallery(page, 'Gallery 1');
-  await expect(
-    shownPage(page)
-      .getByRole('button', { name: /^Image \(\d+\)$/ })
-      .first(),
-  ).toBeVisible();
+  await expect(gridCells(page).first()).toBeVisible();
   await expect(strip(page)).toHaveCount(0);
   await shownPage(page).getByRole('button', { name: 'Back' }).click();
   // The native card keeps its empty frame.
@@ -305,11 +301,7 @@ test('a phone without the ad plugins runs without ads, as the web does', async (
   await device.boot(page);
   await page.goto('/');
   await openGallery(page, 'Gallery 1');
-  await expect(
-    shownPage(page)
-      .getByRole('button', { name: /^Image \(\d+\)$/ })
-      .first(),
-  ).toBeVisible();
+  await expect(gridCells(page).first()).toBeVisible();
   await expect(strip(page)).toHaveCount(0);
   expect(adCalls(device)).toEqual([]);
   expect(device.unhandledCalls).toEqual([]);

@@ -3,7 +3,7 @@
 import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures/device';
 import { e2eEnv } from './fixtures/env';
-import { shownPage } from './fixtures/screens';
+import { gridCells, shownPage } from './fixtures/screens';
 
 /** The part of ion-content's element API the tests use. */
 interface IonContentElement extends HTMLElement {
@@ -17,7 +17,6 @@ const GALLERY_TITLES = [1, 2, 3, 4, 5, 6].map((n) => `Gallery ${n}`);
 const PROBE_HOST = e2eEnv.VITE_REACHABILITY_HOST ?? 'example.com';
 
 const tile = (page: Page, title: string) => shownPage(page).getByRole('button', { name: title, exact: true });
-const cells = (page: Page) => shownPage(page).getByRole('button', { name: /^Image \(\d+\)$/ });
 const snackBar = (page: Page) => page.locator('ion-toast').filter({ hasText: 'Network connection restored' });
 
 async function box(locator: Locator) {
@@ -28,7 +27,7 @@ async function box(locator: Locator) {
 
 /** Every cell of the shown gallery has drawn its picture. */
 async function expectPicturesDrawn(page: Page, count: number) {
-  await expect(cells(page)).toHaveCount(count);
+  await expect(gridCells(page)).toHaveCount(count);
   await expect(shownPage(page).locator('[data-hero-tag][data-load="loaded"]')).toHaveCount(count);
 }
 
@@ -136,10 +135,10 @@ test('a tile opens its gallery: five rows of three square cells with 4 px gaps',
   await page.goto('/');
   await openGallery(page, 'Gallery 3');
   await expectPicturesDrawn(page, 15);
-  await expect(cells(page).first()).toHaveAccessibleName('Image (46)');
-  await expect(cells(page).last()).toHaveAccessibleName('Image (32)');
+  await expect(gridCells(page).first()).toHaveAccessibleName('Image (46)');
+  await expect(gridCells(page).last()).toHaveAccessibleName('Image (32)');
 
-  const boxes = await Promise.all((await cells(page).all()).map(box));
+  const boxes = await Promise.all((await gridCells(page).all()).map(box));
   const rows = [...new Set(boxes.map((b) => b.y))];
   const columns = [...new Set(boxes.map((b) => b.x))];
   expect(rows).toHaveLength(5);
@@ -156,7 +155,7 @@ test('a picture that cannot be loaded shows the error icon in its cell; the othe
   );
   await page.goto('/');
   await openGallery(page, 'Gallery 3');
-  const broken = cells(page).first();
+  const broken = gridCells(page).first();
   await expect(broken).toHaveAccessibleName('Image (46)');
   const icon = broken.locator('.bw-gallery-cell-error');
   await expect(icon).toBeVisible();
@@ -169,13 +168,13 @@ test('pulling the grid down refreshes it: it stays at the top with the same pict
   await page.goto('/');
   await openGallery(page, 'Gallery 3');
   await expectPicturesDrawn(page, 15);
-  const before = await cells(page).evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+  const before = await gridCells(page).evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
 
   await pullToRefresh(page);
   await expectRefreshed(page);
 
   await expectPicturesDrawn(page, 15);
-  expect(await cells(page).evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))).toEqual(before);
+  expect(await gridCells(page).evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))).toEqual(before);
   const content = shownPage(page).locator('ion-content');
   expect(await content.evaluate(async (el: IonContentElement) => (await el.getScrollElement()).scrollTop)).toBe(0);
 });
@@ -189,7 +188,7 @@ test('an empty gallery shows the "No pictures found" card, and "Try again" ends 
   const card = shownPage(page).getByRole('group', { name: 'No pictures found' });
   await expect(card).toBeVisible();
   await expect(card).toContainText('No pictures have been added yet. Please, contact the developer.');
-  await expect(cells(page)).toHaveCount(0);
+  await expect(gridCells(page)).toHaveCount(0);
 
   await card.getByRole('button', { name: 'Try again' }).click();
   await expect(card).toBeVisible();

@@ -1,4 +1,4 @@
-import { PictureItem } from '../config/PictureItem';
+import type { PictureItem } from '../config/PictureItem';
 import { setDebugLog } from '../platform/logging';
 import type { Connectivity } from '../platform/network';
 import { NetworkSocketError, NetworkTimeoutError } from '../platform/networkErrors';
@@ -15,16 +15,9 @@ import {
   GalleryRefreshing,
   type GalleryState,
 } from './galleryStates';
+import { testPictures } from '../test-support/pictures';
 
-const pictures = [46, 45, 44].map(
-  (n) =>
-    new PictureItem(
-      `downloaded_assets/photogallery_1608762646_801af95579/file_${n}.jpg`,
-      `Image (${n})`,
-      '',
-      `Image (${n}).jpg`,
-    ),
-);
+const pictures = testPictures();
 const { network, other, empty } = GALLERY_TEXTS;
 
 /** A source that answers the configured list, or fails with the next queued error. */

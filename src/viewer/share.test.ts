@@ -1,18 +1,10 @@
-import { PictureItem } from '../config/PictureItem';
 import { setDebugLog } from '../platform/logging';
 import { overridePlatform } from '../platform/platform';
 import type { ShareFileOptions } from '../platform/share';
 import { oneShareAtATime, pictureAt, sharePicture, type ShareProgress } from './share';
+import { testPictures } from '../test-support/pictures';
 
-const pictures = [46, 45, 44].map(
-  (n) =>
-    new PictureItem(
-      `downloaded_assets/photogallery_1608762646_801af95579/file_${n}.jpg`,
-      `Image (${n})`,
-      '',
-      `Image (${n}).jpg`,
-    ),
-);
+const pictures = testPictures();
 const BYTES = new Uint8Array([0xff, 0xd8, 0xff, 0xe0]);
 
 interface Rig {
