@@ -1,6 +1,7 @@
 // What the benches share: the build and a static server over it, the galleries as the app's
 // configuration lists them, a phone-emulated headless Chromium, and the statistics and tables.
 import { createServer } from 'node:http';
+import { once } from 'node:events';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, isAbsolute, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -45,9 +46,10 @@ export function fileInBuild(dist, urlPath) {
 
 /**
  * Serves the build on a free local port; unknown paths get index.html, as the app's router expects.
- * `pages` maps extra paths to HTML served as-is and never cached.
+ * `pages` maps extra paths to HTML served as-is and never cached; `mounts` maps a path prefix to
+ * another folder served under it (the anchors' builds).
  */
-export async function serveBuild(dist, pages = {}) {
+export async function serveBuild(dist, pages = {}, mounts = {}) {
   const server = createServer(async (request, response) => {
     let path;
     try {
@@ -61,7 +63,8 @@ export async function serveBuild(dist, pages = {}) {
       response.end(pages[path]);
       return;
     }
-    let file = fileInBuild(dist, path);
+    const mount = Object.keys(mounts).find((prefix) => path.startsWith(`${prefix}/`));
+    let file = mount ? fileInBuild(mounts[mount], path.slice(mount.length)) : fileInBuild(dist, path);
     if (!file) {
       response.writeHead(403).end();
       return;
@@ -119,11 +122,80 @@ export function chromiumPath() {
   return executablePath;
 }
 
-export const launchChromium = (executablePath = chromiumPath()) =>
-  chromium.launch({ executablePath, args: ['--disable-features=OverscrollHistoryNavigation', '--disable-gpu'] });
+// ---- nothing leaves the machine ----
 
-// The offline cache's worker would fill its caches during the measured runs.
-export const newPhoneContext = (browser) => browser.newContext({ ...DEVICE, serviceWorkers: 'block' });
+/**
+ * A proxy that refuses every request and notes its host. The browser sends everything that is not
+ * loopback through it (Chromium never proxies loopback), so IP literals are caught as well as names.
+ */
+export async function startBlocker() {
+  const hosts = new Map();
+  const note = (host) => hosts.set(host, (hosts.get(host) ?? 0) + 1);
+  const server = createServer((request, response) => {
+    note(new URL(request.url, 'http://unknown').host);
+    response.writeHead(403).end();
+  });
+  server.on('connect', (request, socket) => {
+    note(request.url);
+    socket.end('HTTP/1.1 403 Forbidden\r\n\r\n');
+  });
+  server.listen(0, '127.0.0.1');
+  await once(server, 'listening');
+  return {
+    proxy: `http://127.0.0.1:${server.address().port}`,
+    blocked: () => [...hosts].map(([host, count]) => `${host} (${count})`),
+    close: () => server.close(),
+  };
+}
+
+let blocker = null;
+
+/** The hosts the benches' pages tried to reach and were refused, with counts. */
+export const blockedHosts = () => blocker?.blocked() ?? [];
+
+export async function launchChromium(executablePath = chromiumPath()) {
+  blocker ??= await startBlocker();
+  const browser = await chromium.launch({
+    executablePath,
+    // Every name but 127.0.0.1 fails to resolve; what gets past that meets the refusing proxy.
+    proxy: { server: blocker.proxy, bypass: '127.0.0.1' },
+    args: [
+      '--disable-features=OverscrollHistoryNavigation',
+      '--disable-gpu',
+      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--no-first-run',
+    ],
+  });
+  browser.on('disconnected', () => {
+    blocker?.close();
+    blocker = null;
+  });
+  return browser;
+}
+
+const isLocal = (url) => {
+  const { protocol, hostname } = new URL(url);
+  return !/^(https?|wss?):$/.test(protocol) || hostname === '127.0.0.1';
+};
+
+/**
+ * A phone context; requests its pages make to any host but 127.0.0.1 are noted (and refused). The
+ * offline cache's worker would fill its caches during the measured runs: it is kept out.
+ */
+export async function newPhoneContext(browser) {
+  const context = await browser.newContext({ ...DEVICE, serviceWorkers: 'block' });
+  context.on('request', (request) => {
+    if (!isLocal(request.url())) offHost.add(new URL(request.url()).host);
+  });
+  return context;
+}
+
+const offHost = new Set();
+
+/** Hosts the pages asked for (each was refused). */
+export const offHostRequests = () => [...offHost];
 
 /** A CDP session on `page`; the returned function sets how many times slower its CPU runs. */
 export async function cpuThrottle(context, page) {

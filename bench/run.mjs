@@ -1,38 +1,55 @@
-// Start-up and gallery benchmark: `npm run bench` (builds first). Drives the built app in headless
-// Chromium with phone emulation and a 4x slower CPU, and compares each timing with a floor: a plain
-// static page, written here, that shows the same pictures at the same size. Medians of several runs.
+// The app's bench: `npm run bench` (builds first). Drives the built app in headless Chromium with
+// Pixel 7 emulation and a 4x slower CPU, side by side with anchors timed in the same run, and prints
+// every figure as a ratio against its anchor with the goal beside it. Nothing leaves the machine:
+// every host but 127.0.0.1 is refused (common.mjs).
 //
-//   cold start    navigation start -> the six dashboard covers painted (fresh browser context)
-//   gallery open  tap on "Gallery 3" -> its 15 grid pictures painted
-//   first-screen JS  gzip size of every script loaded until the covers were painted
+//   covers painted   navigation start -> the six dashboard covers on screen (launch screen or live)
+//   live root ready  navigation start -> the live dashboard drawn, its tiles answering taps
+//   gallery open     tap on "Gallery 3" -> its 15 grid pictures painted
+//   first-screen JS  gzip size of the scripts fetched until the live root was ready
+//   viewer, crop     bench/viewer.mjs, bench/crop.mjs
+//   heap             JS heap after every gallery and the viewer were visited once, then after more
+//                    navigations of the same kind (forced GC before each reading)
 //
-// "Painted" is the animation frame after the last of the pictures has loaded and decoded, seen by
-// the same in-page probe on the app and on the floor.
-import { spawnSync } from 'node:child_process';
-import { mkdir, writeFile } from 'node:fs/promises';
+// Cold-start contenders, interleaved and rotated each run: the app, a blank page, the static floor
+// (the same covers at the same size), React alone and a minimal Ionic React app showing the same
+// covers, both built with the app's Vite options (anchors.mjs).
+//
+// BENCH_RUNS (default 15), BENCH_NAVS (navigations per heap window, default 60), BENCH_ONLY
+// (comma-separated: start, viewer, crop, heap).
+import { readFile, writeFile, mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { anchorsDir, ANCHOR_BASE, blankPage, buildAnchorApps, floorDashboard, floorGallery } from './anchors.mjs';
 import {
   buildDir,
   chromiumPath,
   cpuThrottle,
   DEVICE,
+  fileInBuild,
   launchChromium,
   median,
   newPhoneContext,
+  offHostRequests,
+  percentile,
+  blockedHosts,
   readGalleries,
   requireBuild,
   root,
   serveBuild,
   tableLines,
-  thumbnailUrl,
 } from './common.mjs';
+import { benchViewer } from './viewer.mjs';
+import { benchCrop } from './crop.mjs';
 
 const dist = buildDir();
 const out = join(root, 'bench/out');
-const RUNS = Number(process.env.BENCH_RUNS ?? 7);
-const CPU_SLOWDOWN = 4;
+const RUNS = Number(process.env.BENCH_RUNS ?? 15);
+const NAVS = Number(process.env.BENCH_NAVS ?? 60);
+const CPU_SLOWDOWN = Number(process.env.BENCH_CPU ?? 4);
+const ONLY = process.env.BENCH_ONLY?.split(',') ?? ['start', 'viewer', 'crop', 'heap'];
 const GALLERY = 'Gallery 3';
+const FIRST_SCREEN_JS_GOAL_KIB = 120;
 
 async function galleries() {
   const list = await readGalleries();
@@ -42,98 +59,111 @@ async function galleries() {
   return list;
 }
 
-// ---- the floor: plain pages with the same pictures at the same size ----
+// ---- the in-page probe, started before any of the page's own code ----
 
-function floorDashboard(list) {
-  const tiles = (items) =>
-    items
-      .map(
-        (g) =>
-          `<a class="tile" href="/__floor__/gallery.html"><img class="cover" src="${thumbnailUrl(g.folder, g.cover)}" alt=""></a>`,
-      )
-      .join('');
-  return `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<style>
-html,body{margin:0;background:#1d1f1f}
-header{height:56px}
-.grid{display:grid;grid-template-columns:1fr 1fr;grid-auto-rows:50vw}
-.tile{grid-row:span 2;position:relative;display:block;border:1px solid #000;border-radius:5px;overflow:hidden}
-.card{grid-column:span 2;grid-row:span 2;margin:10px;border:1px solid #fff;border-radius:5px}
-.cover{position:absolute;inset:0;width:100%;height:100%;object-fit:cover}
-</style></head><body><header></header><div class="grid">${tiles(list.slice(0, 4))}<div class="card"></div>${tiles(list.slice(4))}</div></body></html>`;
-}
-
-function floorGallery(gallery) {
-  const cells = gallery.pictures
-    .map(
-      ({ file }) => `<div class="cell"><img class="picture" src="${thumbnailUrl(gallery.folder, file)}" alt=""></div>`,
-    )
-    .join('');
-  return `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<style>
-html,body{margin:0;background:#1d1f1f}
-header{height:56px}
-.grid{display:grid;grid-template-columns:repeat(3,1fr);gap:4px}
-.cell{position:relative;aspect-ratio:1;overflow:hidden}
-.picture{position:absolute;inset:0;width:100%;height:100%;object-fit:cover}
-</style></head><body><header></header><div class="grid">${cells}</div></body></html>`;
-}
-
-// ---- the in-page probe: when did all pictures matching a selector get painted? ----
-
-function paintProbe() {
-  window.__benchPainted = (selector, count) =>
+/**
+ * Watches every frame from the first one: `covers` is the frame after the one in which `count`
+ * pictures matching `selector` were all loaded and decoded; `live` likewise for `liveSelector`
+ * (the live root's covers, with no launch screen left over them).
+ */
+function startProbe({ selector, liveSelector, count }) {
+  const drawn = (sel) => {
+    const images = [...document.querySelectorAll(sel)].filter((img) => {
+      const page = img.closest('.bw-page');
+      return !page || page.getAttribute('aria-hidden') !== 'true';
+    });
+    return images.length >= count && images.every((img) => img.complete && img.naturalWidth > 0);
+  };
+  const marks = (window.__benchMarks = {});
+  const pending = { covers: selector, live: liveSelector };
+  const frame = () => {
+    for (const [name, sel] of Object.entries(pending)) {
+      if (!marks[`${name}Seen`] && drawn(sel) && !(name === 'live' && document.querySelector('.bw-launch'))) {
+        marks[`${name}Seen`] = true;
+        // The frame after the one that has them: they are on screen.
+        requestAnimationFrame(() => (marks[name] = performance.now()));
+      }
+    }
+    if (!marks.coversSeen || !marks.liveSeen) requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+  window.__benchPainted = (sel, n) =>
     new Promise((resolve) => {
       const check = () => {
-        const images = [...document.querySelectorAll(selector)].filter((img) => {
+        const images = [...document.querySelectorAll(sel)].filter((img) => {
           const page = img.closest('.bw-page');
           return !page || page.getAttribute('aria-hidden') !== 'true';
         });
-        if (images.length >= count && images.every((img) => img.complete && img.naturalWidth > 0)) {
-          // The frame after the one that has them: they are on screen.
-          requestAnimationFrame(() => resolve(performance.timeOrigin + performance.now()));
-        } else {
-          requestAnimationFrame(check);
-        }
+        if (images.length >= n && images.every((img) => img.complete && img.naturalWidth > 0)) {
+          requestAnimationFrame(() => resolve(performance.now()));
+        } else requestAnimationFrame(check);
       };
       check();
     });
 }
 
-async function newPage(browser) {
+// ---- the contenders ----
+
+const LIVE_COVERS = '.bw-navigator img.bw-dash-cover';
+
+function contenders(anchorPages) {
+  return {
+    app: { path: '/', selector: 'img.bw-dash-cover', liveSelector: LIVE_COVERS, count: 6, files: dist },
+    blank: { path: '/__floor__/blank.html', selector: 'img', liveSelector: 'img', count: 0 },
+    floor: { path: '/__floor__/dashboard.html', selector: 'img.cover', liveSelector: 'img.cover', count: 6 },
+    react: { path: anchorPages.react, selector: 'img.cover', liveSelector: 'img.cover', count: 6, files: anchorsDir },
+    ionic: { path: anchorPages.ionic, selector: 'img.cover', liveSelector: 'img.cover', count: 6, files: anchorsDir },
+  };
+}
+
+/** The gzip size of every script the page had fetched by `until` (ms after navigation start). */
+async function scriptGzip(page, until, files, origin) {
+  if (!files) return 0;
+  const urls = await page.evaluate(
+    (limit) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => e.responseEnd <= limit && new URL(e.name).pathname.endsWith('.js'))
+        .map((e) => e.name),
+    until,
+  );
+  let total = 0;
+  for (const url of new Set(urls)) {
+    if (!url.startsWith(origin)) continue;
+    let path = new URL(url).pathname;
+    if (files === anchorsDir) path = path.slice(ANCHOR_BASE.length);
+    const file = fileInBuild(files, path);
+    if (file) total += gzipSync(await readFile(file), { level: 9 }).length;
+  }
+  return total;
+}
+
+async function coldStart(browser, origin, kind, contender) {
   const context = await newPhoneContext(browser);
   const page = await context.newPage();
   await (
     await cpuThrottle(context, page)
   )(CPU_SLOWDOWN);
-  await page.addInitScript(paintProbe);
-  return { context, page };
+  await page.addInitScript(startProbe, contender);
+  await page.goto(`${origin}${contender.path}`, { waitUntil: 'commit' });
+  await page.waitForFunction(() => window.__benchMarks.covers && window.__benchMarks.live, null, { polling: 50 });
+  const { covers, live } = await page.evaluate(() => window.__benchMarks);
+  const jsGzip = await scriptGzip(page, live, contender.files, origin);
+  let galleryOpen = NaN;
+  if (kind === 'app' || kind === 'floor') galleryOpen = await openGallery(page, kind === 'app');
+  await context.close();
+  return { covers, live, jsGzip, galleryOpen };
 }
 
-async function runOnce(browser, origin, kind) {
-  const { context, page } = await newPage(browser);
-  const scripts = [];
-  page.on('response', (response) => {
-    if (response.request().resourceType() === 'script') scripts.push(response.body().catch(() => Buffer.alloc(0)));
-  });
-  const app = kind === 'app';
-  const start = Date.now();
-  await page.goto(app ? `${origin}/` : `${origin}/__floor__/dashboard.html`, { waitUntil: 'commit' });
-  const navigationStart = await page.evaluate(() => performance.timeOrigin);
-  const coversAt = await page.evaluate(
-    ([selector]) => window.__benchPainted(selector, 6),
-    [app ? 'img.bw-dash-cover' : 'img.cover'],
-  );
-  const coldStart = coversAt - Math.min(navigationStart, start);
-  const jsBodies = await Promise.all(scripts);
-  const jsGzip = jsBodies.reduce((sum, body) => sum + gzipSync(body, { level: 9 }).length, 0);
-
+async function openGallery(page, app) {
   // Let start-up settle, as a user would look before tapping.
   await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 500)));
   const tapAt = await page.evaluate(
     ([isApp, title]) => {
       const target = isApp
-        ? [...document.querySelectorAll('button.bw-dash-tile')].find((b) => b.getAttribute('aria-label') === title)
+        ? [...document.querySelectorAll('.bw-navigator button.bw-dash-tile')].find(
+            (b) => b.getAttribute('aria-label') === title,
+          )
         : document.querySelectorAll('a.tile')[2];
       const at = performance.timeOrigin + performance.now();
       target.click();
@@ -143,77 +173,220 @@ async function runOnce(browser, origin, kind) {
   );
   if (!app) await page.waitForURL('**/__floor__/gallery.html', { waitUntil: 'commit' });
   const cellsAt = await page.evaluate(
-    ([selector]) => window.__benchPainted(selector, 15),
+    ([selector]) => window.__benchPainted(selector, 15).then((t) => performance.timeOrigin + t),
     [app ? 'img.bw-gallery-cell-picture' : 'img.picture'],
   );
+  return cellsAt - tapAt;
+}
+
+async function benchStart(browser, origin, anchorPages) {
+  const all = contenders(anchorPages);
+  const names = Object.keys(all);
+  const results = Object.fromEntries(names.map((n) => [n, []]));
+  // One warm-up of each, not counted; then every run in a rotated order.
+  for (const name of names) await coldStart(browser, origin, name, all[name]);
+  for (let i = 0; i < RUNS; i++) {
+    const order = [...names.slice(i % names.length), ...names.slice(0, i % names.length)];
+    for (const name of order) results[name].push(await coldStart(browser, origin, name, all[name]));
+    process.stdout.write('.');
+  }
+  process.stdout.write('\n');
+  return results;
+}
+
+// ---- heap: every gallery and the viewer, then the same again and again ----
+
+async function benchHeap(browser, origin, list) {
+  const context = await newPhoneContext(browser);
+  const page = await context.newPage();
+  const session = await context.newCDPSession(page);
+  const heap = async () => {
+    for (let i = 0; i < 3; i++) await session.send('HeapProfiler.collectGarbage');
+    return (await session.send('Runtime.getHeapUsage')).usedSize;
+  };
+  const top = '.bw-page:not([aria-hidden="true"])';
+  const settled = (pages) =>
+    page.waitForFunction((n) => document.querySelectorAll('.bw-navigator .bw-page').length === n, pages);
+  let navigations = 0;
+  const visit = async (title) => {
+    await page.locator(`${top} button.bw-dash-tile[aria-label="${title}"]`).click();
+    await settled(2);
+    await page.waitForFunction((sel) => {
+      const imgs = [...document.querySelectorAll(sel)];
+      return imgs.length >= 15 && imgs.every((img) => img.complete);
+    }, `${top} img.bw-gallery-cell-picture`);
+    await page.locator(`${top} [data-hero-tag="0"]`).first().click();
+    await settled(3);
+    await page.locator(`${top} .bw-viewer img.bw-pager-image[data-loaded]`).first().waitFor();
+    await page.waitForTimeout(400);
+    await page.evaluate(() => history.back());
+    await settled(2);
+    await page.evaluate(() => history.back());
+    await settled(1);
+    navigations += 4;
+  };
+  await page.goto(`${origin}/`);
+  await page.locator(`${top} button.bw-dash-tile`).first().waitFor();
+  const start = await heap();
+  for (const gallery of list) await visit(gallery.title);
+  const afterFirstVisits = await heap();
+  const firstNavs = navigations;
+  const windows = [];
+  for (let w = 0; w < 2; w++) {
+    const before = navigations;
+    let i = 0;
+    while (navigations - before < NAVS) await visit(list[i++ % list.length].title);
+    windows.push({ heap: await heap(), navigations: navigations - before });
+  }
   await context.close();
-  return { coldStart, galleryOpen: cellsAt - tapAt, jsGzip };
+  return { start, afterFirstVisits, firstNavs, windows };
+}
+
+// ---- output ----
+
+const ratio = (a, b) => a / b;
+const x = (r) => `${r.toFixed(2)}x`;
+const spread = (values) => `${percentile(values, 0.25).toFixed(0)}-${percentile(values, 0.75).toFixed(0)}`;
+
+function startRows(results) {
+  const m = (kind, key) => median(results[kind].map((r) => r[key]));
+  const s = (kind, key) => spread(results[kind].map((r) => r[key]));
+  const row = (figure, kind, key, anchor, anchorKey, goal) => {
+    const r = ratio(m(kind, key), m(anchor, anchorKey));
+    return [
+      figure,
+      `${m(kind, key).toFixed(0)} (${s(kind, key)})`,
+      `${anchor} ${m(anchor, anchorKey).toFixed(0)} (${s(anchor, anchorKey)})`,
+      x(r),
+      goal ? `<= ${goal.toFixed(2)}x` : '',
+      goal ? (r <= goal ? 'yes' : 'no') : '',
+    ];
+  };
+  const kib = (kind) => m(kind, 'jsGzip') / 1024;
+  return {
+    rows: [
+      row('cold start -> six covers painted', 'app', 'covers', 'floor', 'covers', 1.5),
+      row('  the same, against a blank page', 'app', 'covers', 'blank', 'covers'),
+      row('  the same, against the minimal Ionic app', 'app', 'covers', 'ionic', 'covers'),
+      row('cold start -> live root ready', 'app', 'live', 'ionic', 'covers', 1.0),
+      row('  the same, against the static floor', 'app', 'live', 'floor', 'covers'),
+      row('  minimal Ionic app, against the floor', 'ionic', 'covers', 'floor', 'covers'),
+      row('  React alone, against the floor', 'react', 'covers', 'floor', 'covers'),
+      row('  blank page, against the floor', 'blank', 'covers', 'floor', 'covers'),
+      row(`open "${GALLERY}" -> 15 cells painted`, 'app', 'galleryOpen', 'floor', 'galleryOpen', 1.0),
+      [
+        'first-screen JS, KiB gzip',
+        kib('app').toFixed(1),
+        `ionic ${kib('ionic').toFixed(1)}, react ${kib('react').toFixed(1)}`,
+        x(kib('app') / kib('ionic')),
+        `<= ${x(FIRST_SCREEN_JS_GOAL_KIB / kib('ionic'))} (${FIRST_SCREEN_JS_GOAL_KIB} KiB)`,
+        kib('app') <= FIRST_SCREEN_JS_GOAL_KIB ? 'yes' : 'no',
+      ],
+    ],
+  };
 }
 
 async function main() {
-  const executablePath = chromiumPath();
   await requireBuild(dist, 'run `npm run bench` (it builds first).');
+  const executablePath = chromiumPath();
   const list = await galleries();
+  const anchorPages = await buildAnchorApps(list);
   const floor = {
+    '/__floor__/blank.html': blankPage(),
     '/__floor__/dashboard.html': floorDashboard(list),
     '/__floor__/gallery.html': floorGallery(list.find((g) => g.title === GALLERY)),
   };
   await mkdir(out, { recursive: true });
-  await writeFile(join(out, 'floor-dashboard.html'), floor['/__floor__/dashboard.html']);
-  await writeFile(join(out, 'floor-gallery.html'), floor['/__floor__/gallery.html']);
+  for (const [path, html] of Object.entries(floor)) await writeFile(join(out, path.split('/').pop()), html);
 
-  const { server, origin } = await serveBuild(dist, floor);
+  const { server, origin } = await serveBuild(dist, floor, { [ANCHOR_BASE]: anchorsDir });
   const browser = await launchChromium(executablePath);
-  const results = { app: [], floor: [] };
+  const table = [];
+  const notes = [];
+  const raw = {};
   try {
-    // One warm-up of each, not counted, then app and floor runs interleaved.
-    await runOnce(browser, origin, 'app');
-    await runOnce(browser, origin, 'floor');
-    for (let i = 0; i < RUNS; i++) {
-      results.app.push(await runOnce(browser, origin, 'app'));
-      results.floor.push(await runOnce(browser, origin, 'floor'));
-      process.stdout.write('.');
+    if (ONLY.includes('start')) {
+      raw.start = await benchStart(browser, origin, anchorPages);
+      table.push(...startRows(raw.start).rows);
+    }
+    if (ONLY.includes('viewer')) {
+      const viewer = await benchViewer({ browser, origin, runs: RUNS, cpuSlowdown: CPU_SLOWDOWN, log: () => {} });
+      raw.viewer = viewer;
+      const r = viewer.open.app / viewer.open.photoswipe;
+      table.push([
+        'viewer: tap -> full picture drawn',
+        `${viewer.open.app.toFixed(0)} (${spread(viewer.runs.app.map((v) => v.open))})`,
+        `PhotoSwipe ${viewer.open.photoswipe.toFixed(0)} (${spread(viewer.runs.photoswipe.map((v) => v.open))})`,
+        x(r),
+        '<= 1.00x',
+        r <= 1 ? 'yes' : 'no',
+      ]);
+      const f = viewer.swipeP95.app / viewer.swipeP95.photoswipe;
+      table.push([
+        '  swipe frame time p95',
+        viewer.swipeP95.app.toFixed(1),
+        `PhotoSwipe ${viewer.swipeP95.photoswipe.toFixed(1)}`,
+        x(f),
+        '',
+        '',
+      ]);
+    }
+    if (ONLY.includes('crop')) {
+      const crop = await benchCrop({ browser, origin, runs: RUNS, cpuSlowdown: CPU_SLOWDOWN, log: () => {} });
+      raw.crop = crop;
+      const r = crop.longestTaskMs / 50;
+      table.push([
+        'crop: longest main-thread task, any run',
+        crop.longestTaskMs > 0 ? crop.longestTaskMs.toFixed(0) : 'none >= 50',
+        '50 ms long-task line',
+        x(r),
+        '< 1.00x',
+        r < 1 ? 'yes' : 'no',
+      ]);
+      table.push([
+        '  crop time / bare worker crop',
+        crop.cropMs.toFixed(0),
+        `worker crop ${crop.bareWorkerMs.toFixed(0)}`,
+        x(crop.ratio),
+        '<= 1.20x',
+        crop.ratio <= 1.2 ? 'yes' : 'no',
+      ]);
+    }
+    if (ONLY.includes('heap')) {
+      const heap = await benchHeap(browser, origin, list);
+      raw.heap = heap;
+      let base = heap.afterFirstVisits;
+      heap.windows.forEach((w, i) => {
+        const perNav = (w.heap - base) / w.navigations;
+        table.push([
+          `heap growth per navigation, window ${i + 1}`,
+          `${(perNav / 1024).toFixed(2)} KB`,
+          `after first visits ${(heap.afterFirstVisits / 1048576).toFixed(2)} MB`,
+          x(w.heap / heap.afterFirstVisits),
+          '<= 1.00x (none)',
+          perNav <= 100 ? 'yes' : 'no',
+        ]);
+        base = w.heap;
+      });
+      notes.push(
+        `Heap: ${(heap.start / 1048576).toFixed(2)} MB at start, ${(heap.afterFirstVisits / 1048576).toFixed(2)} MB after ${heap.firstNavs} navigations visiting every gallery and the viewer, then ${heap.windows.map((w) => `${(w.heap / 1048576).toFixed(2)} MB after ${w.navigations} more`).join(', ')} (forced GC before each reading; no CPU slowdown). "yes" when under 0.1 KB per navigation.`,
+      );
     }
   } finally {
     await browser.close();
     server.close();
   }
-  process.stdout.write('\n');
+  await writeFile(join(out, 'results.json'), JSON.stringify(raw, null, 1));
 
-  const m = (kind, key) => median(results[kind].map((r) => r[key]));
-  const range = (kind, key) => {
-    const values = results[kind].map((r) => r[key]);
-    return `${Math.min(...values).toFixed(0)}-${Math.max(...values).toFixed(0)}`;
-  };
-  const rows = [
-    ['cold start -> 6 covers painted', 'coldStart'],
-    [`open "${GALLERY}" -> 15 cells painted`, 'galleryOpen'],
-  ];
   console.log(
-    `\nBrindleworth bench: ${DEVICE.viewport.width}x${DEVICE.viewport.height} @${DEVICE.deviceScaleFactor}x, CPU ${CPU_SLOWDOWN}x slower, median of ${RUNS} runs\n`,
+    `\nBrindleworth bench: ${DEVICE.viewport.width}x${DEVICE.viewport.height} @${DEVICE.deviceScaleFactor}x, CPU ${CPU_SLOWDOWN}x slower, ${RUNS} runs, medians (interquartile range) in ms\n`,
   );
-  const cells = rows.map(([name, key]) => {
-    const ratio = m('app', key) / m('floor', key);
-    return [
-      name,
-      m('app', key).toFixed(0),
-      range('app', key),
-      m('floor', key).toFixed(0),
-      range('floor', key),
-      `${ratio.toFixed(2)}x`,
-      ratio <= 1.25 ? 'yes' : 'no',
-    ];
-  });
-  const header = ['measure', 'app ms', 'app range', 'floor ms', 'floor range', 'ratio', '<=1.25'];
-  for (const line of tableLines([36, 8, 11, 8, 11, 7, 6], header, cells)) console.log(line);
-  console.log(`\nJS loaded for the first screen: ${(m('app', 'jsGzip') / 1024).toFixed(1)} KiB gzip`);
+  const header = ['figure', 'app', 'anchor (same run)', 'ratio', 'goal', 'met'];
+  for (const line of tableLines([42, 18, 30, 7, 22, 3], header, table)) console.log(line);
+  for (const note of notes) console.log(`\n${note}`);
+  const tried = [...new Set([...offHostRequests(), ...blockedHosts()])];
+  console.log(`\nRefused off-machine requests: ${tried.length ? tried.join(', ') : 'none'}`);
+  console.log('Only the ratios count: the machine is shared, and absolute times move with its load.');
 }
 
 await main();
-
-// The viewer and crop benches measure against their own baselines, each in its own process.
-for (const bench of ['viewer.mjs', 'crop.mjs']) {
-  console.log(`\n== ${bench.replace('.mjs', '')} ==`);
-  const result = spawnSync(process.execPath, [join(root, 'bench', bench)], { stdio: 'inherit', env: process.env });
-  if (result.status !== 0) process.exitCode = result.status ?? 1;
-}

@@ -230,9 +230,10 @@ export async function benchViewer({ browser, origin, runs = 5, cpuSlowdown = 4, 
   // One warm-up of each, not counted.
   await runSide(browser, origin, pictures, 'app', cpuSlowdown);
   await runSide(browser, origin, pictures, 'photoswipe', cpuSlowdown);
+  // Interleaved, and which side goes first alternates.
   for (let i = 0; i < runs; i++) {
-    results.app.push(await runSide(browser, origin, pictures, 'app', cpuSlowdown));
-    results.photoswipe.push(await runSide(browser, origin, pictures, 'photoswipe', cpuSlowdown));
+    for (const kind of i % 2 ? ['photoswipe', 'app'] : ['app', 'photoswipe'])
+      results[kind].push(await runSide(browser, origin, pictures, kind, cpuSlowdown));
   }
   const m = (kind, key) => median(results[kind].map((r) => r[key]));
   const summary = {
