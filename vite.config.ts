@@ -152,6 +152,9 @@ export default defineConfig({
       // components the app uses (and CSS) are kept.
       treeshake: {
         moduleSideEffects: (id: string) => !/node_modules\/@(ionic|stencil)\//.test(id) || id.endsWith('.css'),
+        // Reading a property (`React.Component` in a class heritage) has no side effect here, so
+        // unused Ionic classes (tabs, nav, router outlet) are dropped too.
+        propertyReadSideEffects: false,
       },
     },
   },

@@ -1,4 +1,4 @@
-import { createElement } from 'react';
+import { createElement, useEffect, useState, type ComponentProps } from 'react';
 import { createRoot } from 'react-dom/client';
 import { setupIonicReact } from '@ionic/react';
 import { buildAppConfig } from '../config/appConfig';
@@ -10,16 +10,32 @@ import { AnalyticsParticipant } from './AnalyticsParticipant';
 import { consoleLog, discard, debugLog, setDebugLog } from '../platform/logging';
 import { platform } from '../platform/platform';
 import { registerOfflineCache } from '../platform/offline';
+import { whenIdle } from '../platform/idle';
 import { NavigationGate } from '../shell/NavigationGate';
 import { AppRoot } from '../shell/AppRoot';
 import type { ShellSeams } from '../shell/ShellContext';
 import { PageStorage } from '../shell/dashboard/pageStorage';
 import { runAdStartup, type AdStartupResult } from '../ads/runAdStartup';
 import { adSeams } from '../ads/adSeams';
-import { GalleryScreen } from '../gallery/GalleryScreen';
 import { createOpenPictureViewer, prefetchPictureViewer } from '../viewer/openPictureViewer';
 import { createViewerServices, type ViewerServices } from '../viewer/ViewerServices';
 import { RatePromptManager } from '../engagement';
+
+// The galleries are not part of the first screen: their code is fetched when the browser is idle
+// after it, or at the first tap on a tile before that. Once fetched, a gallery is drawn in the
+// same render as its page (no suspense fallback, which would hold the page back for a while).
+type GalleryModule = typeof import('../gallery/GalleryScreen');
+type GalleryScreenProps = ComponentProps<GalleryModule['GalleryScreen']>;
+let galleryModule: GalleryModule | null = null;
+const loadGalleryScreen = () => import('../gallery/GalleryScreen').then((module) => (galleryModule = module));
+
+function LazyGalleryScreen(props: GalleryScreenProps) {
+  const [module, setModule] = useState(galleryModule);
+  useEffect(() => {
+    if (!module) void loadGalleryScreen().then(setModule, captureError);
+  }, [module]);
+  return module ? createElement(module.GalleryScreen, props) : null;
+}
 
 /** The composition root: wires every subsystem into the shell's seams. */
 function seams(
@@ -38,7 +54,7 @@ function seams(
       gallery: (entry, shell) => {
         if (entry.kind !== 'gallery') return null;
         prefetchPictureViewer();
-        return createElement(GalleryScreen, {
+        return createElement(LazyGalleryScreen, {
           gallery: entry.config,
           onOpenPicture: createOpenPictureViewer(shell.gate, shell.navigator, viewer),
           source: hooks.gallerySource(entry.config),
@@ -67,6 +83,7 @@ export async function runApp(
   }
   gate.add(new AnalyticsParticipant());
   mountRoot(ads);
+  whenIdle(() => void loadGalleryScreen().catch(captureError));
   if (config.analyticsUserId !== null) {
     void platform()
       .analytics.setUserId({ userId: config.analyticsUserId })

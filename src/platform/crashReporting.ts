@@ -1,6 +1,7 @@
 import * as Sentry from '@sentry/capacitor';
 import * as SentryReact from '@sentry/react';
 import { jsonText, shortened } from './errorText';
+import { whenIdle } from './idle';
 
 export interface CrashEvent {
   tags?: Record<string, unknown>;
@@ -34,6 +35,9 @@ let ready: Promise<boolean> = Promise.resolve(false);
 // transport, so no event of the launch is lost (a late answer only misses the native extras).
 export const NATIVE_START_LIMIT_MS = 500;
 const OWN_ERROR_NET = new Set(['GlobalHandlers', 'BrowserApiErrors']);
+// Not needed to capture an error: added when the browser is idle after the first screen, so their
+// set-up (breadcrumb instrumentation, the session, device context) stays out of start-up.
+const AT_IDLE = new Set(['Breadcrumbs', 'HttpContext', 'BrowserSession', 'DeviceContext', 'LogEnricher']);
 // Console lines become breadcrumbs of every later event: each is kept short.
 const BREADCRUMB_TEXT = 1000;
 
@@ -51,6 +55,7 @@ export function smallBreadcrumb(crumb: SentryReact.Breadcrumb): SentryReact.Brea
 
 export const sentryCrash: CrashAdapter = {
   async init(options) {
+    let later: Parameters<typeof SentryReact.addIntegration>[0][] = [];
     const common: BrowserOptions = {
       dsn: options.dsn,
       release: options.release,
@@ -59,7 +64,11 @@ export const sentryCrash: CrashAdapter = {
       beforeBreadcrumb: smallBreadcrumb,
       // The app's own error net captures uncaught errors, so the SDK's global handlers and its
       // wrapping of every timer and event listener (which costs start-up time) are left out.
-      integrations: (defaults) => defaults.filter((integration) => !OWN_ERROR_NET.has(integration.name)),
+      integrations: (defaults) => {
+        const kept = defaults.filter((integration) => !OWN_ERROR_NET.has(integration.name));
+        later = kept.filter((integration) => AT_IDLE.has(integration.name));
+        return kept.filter((integration) => !AT_IDLE.has(integration.name));
+      },
       sendDefaultPii: false,
     };
     let started = false;
@@ -86,7 +95,12 @@ export const sentryCrash: CrashAdapter = {
       }
       return Sentry.getClient() !== undefined;
     });
-    await ready;
+    if (await ready) {
+      whenIdle(() => {
+        const client = Sentry.getClient();
+        for (const integration of later) client?.addIntegration(integration);
+      });
+    }
   },
   configureScope({ userId, tags }) {
     Sentry.setUser({ id: userId });

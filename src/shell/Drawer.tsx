@@ -8,6 +8,7 @@ import { argbToCss } from '../config/theme';
 import { Icon, materialIcon } from './Icon';
 import { textCss } from './themeStyle';
 import { useShell } from './ShellContext';
+import { whenIdle } from '../platform/idle';
 
 const ABOUT_ICON = materialIcon(0xe33d);
 
@@ -20,14 +21,6 @@ export interface DrawerProps {
 
 // The drawer's list is not part of the first screen: it is built when the browser is idle after
 // start-up, or at once when the drawer starts to open before that.
-const whenIdle = (run: () => void): (() => void) => {
-  if (typeof window.requestIdleCallback === 'function') {
-    const handle = window.requestIdleCallback(run, { timeout: 2000 });
-    return () => window.cancelIdleCallback(handle);
-  }
-  const handle = window.setTimeout(run, 200);
-  return () => window.clearTimeout(handle);
-};
 
 /** The navigation drawer, in its own light theme. */
 export function Drawer({ menuId, contentId, enabled }: DrawerProps) {

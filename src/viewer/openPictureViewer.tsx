@@ -8,6 +8,7 @@ import { captureError } from '../platform/errorNet';
 import { assetUrl } from '../platform/assets';
 import type { ViewerServices } from './ViewerServices';
 import { prefersReducedMotion } from '../platform/motion';
+import { whenIdle } from '../platform/idle';
 
 const HERO_NAME = 'bw-picture-hero';
 // How long the hero waits for the viewer's picture before it gives up and the pages just swap.
@@ -98,8 +99,7 @@ const loadViewer = () => import('./PictureViewer');
 
 /** Fetches the viewer once the browser is idle, so it never competes with a gallery's pictures. */
 export function prefetchPictureViewer(): void {
-  const idle = window.requestIdleCallback ?? ((fn: () => void) => window.setTimeout(fn, 1000));
-  idle(() => void loadViewer().catch(captureError), { timeout: 4000 });
+  whenIdle(() => void loadViewer().catch(captureError), 4000);
 }
 
 /** What a tap on a grid cell runs: through the gate, then the viewer on top of the gallery. */

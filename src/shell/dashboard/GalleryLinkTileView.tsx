@@ -1,4 +1,5 @@
-import { useId } from 'react';
+import { useId, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { IonRippleEffect } from '@ionic/react';
 import type { GalleryLinkTile } from '../../config/types';
 import { argbToCss } from '../../config/theme';
@@ -18,6 +19,8 @@ export function GalleryLinkTileView({ tile }: { tile: GalleryLinkTile }) {
   const { margin, shape, badgeInsets } = tile;
   const radius = px(shape.radius);
   const countId = useId();
+  // The ripple is created at the first touch, before Ionic starts its wave, not with the first screen.
+  const [ripple, setRipple] = useState(false);
 
   return (
     <button
@@ -26,6 +29,9 @@ export function GalleryLinkTileView({ tile }: { tile: GalleryLinkTile }) {
       aria-label={tile.title}
       aria-describedby={countId}
       onClick={() => gate.openActivity(navigator, tile.gallery)}
+      onPointerDown={() => {
+        if (!ripple) flushSync(() => setRipple(true));
+      }}
     >
       <span
         className="bw-dash-card ion-activatable"
@@ -50,7 +56,7 @@ export function GalleryLinkTileView({ tile }: { tile: GalleryLinkTile }) {
             {tile.subtitle}
           </span>
         </span>
-        <IonRippleEffect />
+        {ripple && <IonRippleEffect />}
         {/* The border is drawn over the picture. */}
         <span
           className="bw-dash-card-border"
