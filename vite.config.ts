@@ -5,6 +5,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { buildAppConfig, findEntry } from './src/config/appConfig';
 import { checkBuildSettings, contentSecurityPolicy } from './src/config/buildChecks';
 import { thumbnailPath } from './src/platform/assets';
+import { launchScreen } from './scripts/launchScreen';
 
 // The dashboard's cover thumbnails start loading with the page, while the app's code still loads.
 function preloadDashboardCovers(): Plugin {
@@ -140,7 +141,14 @@ function installableWebApp(): Plugin[] {
 
 // The pictures, fonts and icons ship inside the app package: `assets/` is served as-is.
 export default defineConfig({
-  plugins: [react(), buildSettings(), preloadDashboardCovers(), preloadFirstScreenFonts(), installableWebApp()],
+  plugins: [
+    react(),
+    buildSettings(),
+    preloadDashboardCovers(),
+    preloadFirstScreenFonts(),
+    installableWebApp(),
+    launchScreen(),
+  ],
   publicDir: 'assets',
   server: { host: '127.0.0.1', port: 47613, strictPort: true },
   preview: { host: '127.0.0.1', port: 47614, strictPort: true },

@@ -2,7 +2,8 @@ import { NetworkSocketError } from './networkErrors';
 
 /** URL of a bundled asset, relative to the app's base. */
 export function assetUrl(path: string): string {
-  const base = import.meta.env.BASE_URL ?? '/';
+  // Without Vite's env (the build's own plugins) the app sits at the root.
+  const base = import.meta.env?.BASE_URL ?? '/';
   return `${base}${path.split('/').map(encodeURIComponent).join('/')}`;
 }
 

@@ -16,6 +16,7 @@ import type { PageStorage } from './dashboard/pageStorage';
 import { platform } from '../platform/platform';
 import { debugLog } from '../platform/logging';
 import { errorText } from '../platform/errorText';
+import { retireLaunchScreen, takeLaunchTap } from './launchScreen';
 
 export interface AppRootProps {
   readonly config: AppConfig;
@@ -83,6 +84,15 @@ export function AppRoot({ config, gate, seams = {}, pageStorage, onError }: AppR
   }, []);
 
   useEffect(() => shell.navigator.attachHistory(), [shell]);
+
+  // The live dashboard is drawn: the launch screen goes, and a tile tapped on it opens its gallery.
+  useEffect(() => {
+    const tapped = takeLaunchTap();
+    void retireLaunchScreen().then(() => {
+      const entry = tapped ? config.activities.find((e) => e.config.route === tapped) : undefined;
+      if (entry?.kind === 'gallery') shell.gate.openActivity(shell.navigator, entry.config);
+    });
+  }, [config, shell]);
 
   // Android back: open menus and overlays close first (Ionic's queue), then pop, then leave.
   useEffect(() => {

@@ -1,14 +1,12 @@
 import { useEffect, type ReactNode } from 'react';
-import type { ActivityConfig, ThemeConfig } from '../config/types';
+import type { ActivityConfig } from '../config/types';
 import { argbToCss } from '../config/theme';
 import { AppBar } from './AppBar';
 import { Drawer } from './Drawer';
-import { themeVariables } from './themeStyle';
+import { screenTheme, themeVariables } from './themeStyle';
 import { usePage, useShell } from './ShellContext';
 
-export function screenTheme(activity: ActivityConfig, appTheme: ThemeConfig): ThemeConfig {
-  return activity.screenTheme ?? appTheme;
-}
+export { screenTheme };
 
 /** The id of a page's bottom area, where notices anchor so they stay above the banner strip. */
 export function bottomAreaId(pageKey: string): string {

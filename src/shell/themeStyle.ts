@@ -1,6 +1,10 @@
 import type { CSSProperties } from 'react';
 import { argbToCss } from '../config/theme';
-import type { TextStyle, ThemeConfig } from '../config/types';
+import type { ActivityConfig, TextStyle, ThemeConfig } from '../config/types';
+
+export function screenTheme(activity: ActivityConfig, appTheme: ThemeConfig): ThemeConfig {
+  return activity.screenTheme ?? appTheme;
+}
 
 export function textCss(style: TextStyle, color?: number): CSSProperties {
   return {

@@ -1,0 +1,94 @@
+// The launch screen: the dashboard's first view drawn by the page itself before any script runs,
+// replaced by the live dashboard without anything moving, and a tap on it is not lost.
+import type { Page, Route } from '@playwright/test';
+import { test, expect } from './fixtures/device';
+
+const ENTRY_SCRIPT = /\/assets\/index-[^/]+\.js$/;
+const launch = (page: Page) => page.locator('#bw-launch');
+const shownPage = (page: Page) => page.locator('.bw-page:not([aria-hidden="true"])');
+
+/** Holds the app's entry script back until the returned function is called. */
+async function holdEntryScript(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(ENTRY_SCRIPT, async (route: Route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
+/** Boxes of the app bar title, the tiles, their titles and badges, under `scope`. */
+async function geometry(page: Page, scope: string, appBarTitle: string) {
+  return page.evaluate(
+    ([scopeSelector, titleSelector]) => {
+      const root = document.querySelector(scopeSelector)!;
+      const box = (el: Element | null | undefined) => {
+        const r = el!.getBoundingClientRect();
+        return [r.x, r.y, r.width, r.height].map(Math.round);
+      };
+      const title = root.querySelector(titleSelector);
+      return {
+        appBarTitle: box(title?.shadowRoot?.querySelector('.toolbar-title') ?? title),
+        places: Array.from(root.querySelectorAll('.bw-dash-place')).map(box),
+        titles: Array.from(root.querySelectorAll('.bw-dash-title')).map((el) => [el.textContent, ...box(el)]),
+        badges: Array.from(root.querySelectorAll('.bw-dash-badge')).map((el) => [el.textContent, ...box(el)]),
+      };
+    },
+    [scope, appBarTitle] as const,
+  );
+}
+
+test('the launch screen draws the first view before any script, where the live dashboard draws it', async ({
+  page,
+}) => {
+  const release = await holdEntryScript(page);
+  await page.goto('/', { waitUntil: 'commit' });
+  await expect(launch(page).locator('img.bw-dash-cover')).toHaveCount(6);
+  await expect(launch(page).locator('.bw-launch-title')).toHaveText('Dashboard');
+  await expect(launch(page).locator('.bw-dash-title')).toHaveText([
+    'Gallery 1',
+    'Gallery 2',
+    'Gallery 3',
+    'Gallery 4',
+    'Gallery 5',
+    'Gallery 6',
+  ]);
+  await expect
+    .poll(() =>
+      launch(page)
+        .locator('img.bw-dash-cover')
+        .evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0)),
+    )
+    .toBe(true);
+  const drawnByThePage = await geometry(page, '#bw-launch', '.bw-launch-title');
+
+  release();
+  await expect(launch(page)).toHaveCount(0);
+  await expect(shownPage(page).getByRole('button', { name: 'Gallery 1' })).toBeVisible();
+  expect(await geometry(page, '.bw-page', 'ion-title')).toEqual(drawnByThePage);
+});
+
+test('a tile tapped on the launch screen opens its gallery once the app is ready', async ({ page }) => {
+  const release = await holdEntryScript(page);
+  await page.goto('/', { waitUntil: 'commit' });
+  const tile = launch(page).locator('.bw-dash-place').filter({ hasText: 'Gallery 3' });
+  await tile.click();
+  await expect(tile).toHaveClass(/bw-launch-pressed/);
+  // A second tap while waiting changes nothing.
+  await launch(page).locator('.bw-dash-place').filter({ hasText: 'Gallery 1' }).click();
+
+  release();
+  await expect(launch(page)).toHaveCount(0);
+  await expect(shownPage(page).locator('ion-title')).toHaveText('Gallery 3');
+  await expect(page.locator('.bw-page')).toHaveCount(2);
+  await page.goBack();
+  await expect(shownPage(page).locator('ion-title')).toHaveText('Dashboard');
+});
+
+test('without a tap the app stays on the dashboard', async ({ page }) => {
+  await page.goto('/');
+  await expect(launch(page)).toHaveCount(0);
+  await expect(page.locator('.bw-page')).toHaveCount(1);
+  await expect(shownPage(page).locator('ion-title')).toHaveText('Dashboard');
+});

@@ -1,0 +1,174 @@
+import type { CSSProperties } from 'react';
+import type { AppConfig, DashboardConfig } from '../../config/types';
+import { argbToCss } from '../../config/theme';
+import { findEntry } from '../../config/appConfig';
+import { assetUrl, thumbnailPath } from '../../platform/assets';
+import { screenTheme, textCss } from '../themeStyle';
+import { glyphFor } from '../glyphs';
+import { createGridState } from './gridState';
+import { placeTiles } from './placement';
+import { resolveTiles } from './tileList';
+import { LAUNCH_ID } from '../launchScreen';
+
+// Ionic's md menu icon ("menu-sharp"), drawn the same size at the same place as the live one.
+const MENU_PATH = 'M64 384h384v-42.67H64Zm0-106.67h384v-42.66H64ZM64 128v42.67h384V128Z';
+const CARD_COLOR = 0x00b5daea;
+const CAPTION_COLOR = 0x00f1f7f5;
+const BADGE_SPACE = 15;
+
+const px = (n: number) => `${n}px`;
+const kebab = (name: string) => name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
+const declarations = (style: CSSProperties) =>
+  Object.entries(style)
+    .map(([name, value]) => `${name.startsWith('--') ? name : kebab(name)}:${String(value)}`)
+    .join(';');
+const rule = (selector: string, style: CSSProperties) => `${selector}{${declarations(style)}}`;
+const escapeHtml = (text: string) =>
+  text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
+
+export interface LaunchMarkup {
+  /** The launch screen's content, drawn in the element `LAUNCH_ID` before the live root. */
+  readonly html: string;
+  /** Its look: the values the live screen sets as inline styles, as rules of a stylesheet. */
+  readonly css: string;
+}
+
+/**
+ * The dashboard's first view as plain HTML and CSS, built from the configuration: the app bar, then
+ * the tiles with their cover thumbnails in the live grid's classes and places, so the live root
+ * can replace it without anything moving. Built once, when the app is built.
+ */
+export function renderLaunchScreen(config: AppConfig): LaunchMarkup | null {
+  const entry = findEntry(config, config.startRoute);
+  if (entry?.kind !== 'dashboard') return null;
+  const dashboard: DashboardConfig = entry.config;
+  const theme = screenTheme(dashboard, config.theme);
+  const look = theme.appBarLook;
+  const grid = createGridState(resolveTiles(config, dashboard));
+  const places = placeTiles(grid.spans, dashboard.gridColumns);
+
+  const css: string[] = [
+    `#${LAUNCH_ID}{position:fixed;inset:0;z-index:100000;overflow:hidden}`,
+    rule(`#${LAUNCH_ID} .bw-scaffold`, { background: argbToCss(theme.scheme.background) }),
+    `#${LAUNCH_ID} .bw-dashboard-scroll{overflow:hidden}`,
+    rule(`#${LAUNCH_ID} .bw-dash-grid`, { '--bw-dash-columns': dashboard.gridColumns } as CSSProperties),
+    rule('.bw-launch-bar', {
+      position: 'relative',
+      height: '56px',
+      background: argbToCss(look.backgroundColor),
+    }),
+    rule('.bw-launch-menu', {
+      position: 'absolute',
+      left: '16px',
+      top: '16px',
+      width: '24px',
+      height: '24px',
+      color: argbToCss(look.iconStyle.color),
+    }),
+    rule('.bw-launch-title', {
+      ...textCss(look.titleStyle),
+      position: 'absolute',
+      left: '68px',
+      right: '68px',
+      top: '16px',
+      lineHeight: '24px',
+      letterSpacing: '0.0125em',
+      whiteSpace: 'nowrap',
+      overflow: 'hidden',
+      textOverflow: 'ellipsis',
+    }),
+    rule('.bw-launch-action', {
+      position: 'absolute',
+      top: '16px',
+      width: '24px',
+      height: '24px',
+      fontSize: '24px',
+      lineHeight: 1,
+      textAlign: 'center',
+      color: argbToCss(look.actionsIconStyle.color),
+    }),
+    // A tapped tile shows it was heard; the gallery opens once the app is ready.
+    `.bw-launch-pressed .bw-dash-card{filter:brightness(0.8)}`,
+  ];
+
+  // Inline actions, from the right: 40 px buttons 2 px apart inside a 4 px toolbar padding.
+  const actions = dashboard.appBarActions.length < 4 ? dashboard.appBarActions : dashboard.appBarActions.slice(0, 2);
+  const actionHtml = actions
+    .map((action, i) => {
+      const { glyph, className } = glyphFor(action.icon);
+      css.push(rule(`.bw-launch-action-${i}`, { right: px(14 + (actions.length - 1 - i) * 40) }));
+      return `<span class="${className} bw-launch-action bw-launch-action-${i}" data-glyph="${escapeHtml(glyph)}"></span>`;
+    })
+    .join('');
+  const menu =
+    dashboard.navigationButton === 'drawer'
+      ? `<svg class="bw-launch-menu" viewBox="0 0 512 512" fill="currentColor" stroke="currentColor" aria-hidden="true"><path d="${MENU_PATH}"/></svg>`
+      : '';
+
+  const tiles = grid.tiles
+    .map((tile, index) => {
+      const place = places[index];
+      if (!place) return '';
+      const at = `.bw-launch-${index}`;
+      css.push(
+        rule(at, {
+          gridColumn: `${place.column + 1} / span ${place.columns}`,
+          gridRow: `${place.row + 1} / span ${place.cells}`,
+        }),
+      );
+      if (tile.kind !== 'galleryLink') {
+        const { margin, shape } = tile;
+        css.push(
+          rule(`${at} .bw-dash-native-card`, {
+            margin: `${px(margin.top)} ${px(margin.right)} ${px(margin.bottom)} ${px(margin.left)}`,
+            borderRadius: px(shape.radius),
+            border: `${px(shape.borderWidth)} ${shape.borderStyle} ${argbToCss(shape.borderColor)}`,
+            background: argbToCss(tile.cardColor),
+          }),
+        );
+        return `<div class="bw-dash-place bw-launch-${index}"><div class="bw-dash-native-card"></div></div>`;
+      }
+      const { margin, shape, badgeInsets } = tile;
+      css.push(
+        rule(`${at} .bw-dash-card`, {
+          margin: `${px(margin.top)} ${px(margin.right)} ${px(margin.bottom)} ${px(margin.left)}`,
+          borderRadius: px(shape.radius),
+          background: argbToCss(CARD_COLOR),
+        }),
+        rule(`${at} .bw-dash-caption`, { background: argbToCss(CAPTION_COLOR) }),
+        rule(`${at} .bw-dash-title`, textCss(tile.titleStyle)),
+        rule(`${at} .bw-dash-subtitle`, textCss(tile.subtitleStyle)),
+        rule(`${at} .bw-dash-card-border`, {
+          borderRadius: px(shape.radius),
+          border: `${px(shape.borderWidth)} ${shape.borderStyle} ${argbToCss(shape.borderColor)}`,
+        }),
+        rule(`${at} .bw-dash-badge`, {
+          ...textCss(tile.subtitleStyle),
+          top: px(badgeInsets.top + BADGE_SPACE),
+          left: px(badgeInsets.left + BADGE_SPACE),
+        }),
+      );
+      return (
+        `<div class="bw-dash-place bw-launch-${index}" data-route="${escapeHtml(tile.gallery.route)}">` +
+        `<button type="button" class="bw-dash-tile" tabindex="-1"><span class="bw-dash-card">` +
+        `<img class="bw-dash-cover" src="${escapeHtml(assetUrl(thumbnailPath(tile.cover)))}" alt="" draggable="false">` +
+        `<span class="bw-dash-caption"><span class="bw-dash-title">${escapeHtml(tile.title)}</span>` +
+        `<span class="bw-dash-subtitle">${escapeHtml(tile.subtitle)}</span></span>` +
+        `<span class="bw-dash-card-border"></span></span>` +
+        `<span class="bw-dash-badge">${escapeHtml(tile.countText)}</span></button></div>`
+      );
+    })
+    .join('');
+
+  // The same frame as the live screen (scaffold, scroll view, bottom area), so the two line up.
+  const html =
+    `<div class="bw-scaffold"><div class="bw-scaffold-main">` +
+    `<main class="bw-scaffold-body"><div class="bw-dashboard-scroll">` +
+    `<header class="bw-dashboard-app-bar"><div class="bw-launch-bar">${menu}` +
+    `<div class="bw-launch-title">${escapeHtml(dashboard.title)}</div>${actionHtml}</div></header>` +
+    `<div class="bw-dash-grid-frame"><div class="bw-dash-grid">${tiles}</div></div>` +
+    `</div></main><div class="bw-bottom-area"><div class="bw-bottom-navigation bw-launch-bottom"></div></div>` +
+    `</div></div>`;
+  css.push('.bw-launch-bottom{padding:8px}');
+  return { html, css: css.join('\n') };
+}

@@ -1,0 +1,32 @@
+/** The element the build draws the launch screen in, before the live root. */
+export const LAUNCH_ID = 'bw-launch';
+// A cover that never loads must not keep the launch screen over the live one.
+const COVER_WAIT_MS = 2000;
+
+const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+
+/** The gallery route of a launch-screen tile tapped before the app was ready, once. */
+export function takeLaunchTap(): string | null {
+  const launch = document.getElementById(LAUNCH_ID);
+  const route = launch?.dataset.tapped ?? null;
+  if (launch) delete launch.dataset.tapped;
+  return route;
+}
+
+/**
+ * Takes the launch screen away once the live dashboard under it has its covers decoded and drawn,
+ * so nothing on screen changes when it goes.
+ */
+export async function retireLaunchScreen(): Promise<void> {
+  const launch = document.getElementById(LAUNCH_ID);
+  if (!launch) return;
+  const covers = Array.from(document.querySelectorAll<HTMLImageElement>('.bw-navigator img.bw-dash-cover'));
+  await Promise.race([
+    Promise.all(covers.map((img) => img.decode().catch(() => undefined))),
+    new Promise((resolve) => setTimeout(resolve, COVER_WAIT_MS)),
+  ]);
+  // One frame draws the live covers under the launch screen; the next shows them.
+  await nextFrame();
+  await nextFrame();
+  launch.remove();
+}
