@@ -78,7 +78,7 @@ function startProbe({ selector, liveSelector, count }) {
   const pending = { covers: selector, live: liveSelector };
   const frame = () => {
     for (const [name, sel] of Object.entries(pending)) {
-      if (!marks[`${name}Seen`] && drawn(sel) && !(name === 'live' && document.querySelector('.bw-launch'))) {
+      if (!marks[`${name}Seen`] && drawn(sel) && !(name === 'live' && document.getElementById('bw-launch'))) {
         marks[`${name}Seen`] = true;
         // The frame after the one that has them: they are on screen.
         requestAnimationFrame(() => (marks[name] = performance.now()));

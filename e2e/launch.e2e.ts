@@ -92,3 +92,12 @@ test('without a tap the app stays on the dashboard', async ({ page }) => {
   await expect(page.locator('.bw-page')).toHaveCount(1);
   await expect(shownPage(page).locator('ion-title')).toHaveText('Dashboard');
 });
+
+test('a cover that cannot be loaded does not keep the app from starting', async ({ page }) => {
+  await page.route('**/thumbnails/**/file_1639651529055.jpg', (route) => route.abort());
+  await page.goto('/');
+  await expect(launch(page)).toHaveCount(0);
+  await expect(shownPage(page).getByRole('button', { name: 'Gallery 3' })).toBeVisible();
+  await shownPage(page).getByRole('button', { name: 'Gallery 1' }).click();
+  await expect(shownPage(page).locator('ion-title')).toHaveText('Gallery 1');
+});

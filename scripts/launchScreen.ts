@@ -1,11 +1,13 @@
 import type { Plugin } from 'vite';
 import { buildAppConfig } from '../src/config/appConfig';
 import { renderLaunchScreen } from '../src/shell/dashboard/launchMarkup';
-import { LAUNCH_ID } from '../src/shell/launchScreen';
+import { COVER_WAIT_MS, LAUNCH_ID } from '../src/shell/launchScreen';
 
-// Remembers a tap on a launch-screen tile until the app is ready to open its gallery. A file of
-// its own, not inline, so a strict script policy allows it; async, so it never waits for the app's.
-const TAP_SCRIPT = `(function () {
+// The launch screen's own script, a file of its own (not inline, so a strict script policy allows
+// it), loaded async so it never waits for the app's. It remembers a tap on a tile until the app can
+// open its gallery, and fetches and starts the app's code once the covers have arrived, so that
+// compiling and running it cannot hold back their first frame.
+const LAUNCH_SCRIPT = `(function () {
   var launch = document.getElementById('${LAUNCH_ID}');
   if (!launch) return;
   launch.addEventListener('click', function (event) {
@@ -14,8 +16,40 @@ const TAP_SCRIPT = `(function () {
     launch.dataset.tapped = place.getAttribute('data-route');
     place.classList.add('bw-launch-pressed');
   });
+  var entry = launch.getAttribute('data-entry');
+  if (!entry) return;
+  var started = false;
+  var start = function () {
+    if (started) return;
+    started = true;
+    // A script element, not import(): the page's load event waits for it, as it did for the tag.
+    var script = document.createElement('script');
+    script.type = 'module';
+    script.crossOrigin = '';
+    script.src = entry;
+    document.head.appendChild(script);
+  };
+  var covers = launch.querySelectorAll('img');
+  var waiting = covers.length;
+  var settled = function () {
+    waiting -= 1;
+    if (waiting <= 0) start();
+  };
+  for (var i = 0; i < covers.length; i++) {
+    if (covers[i].complete) settled();
+    else {
+      covers[i].addEventListener('load', settled);
+      covers[i].addEventListener('error', settled);
+    }
+  }
+  if (covers.length === 0) start();
+  // A cover that never arrives does not keep the app from starting.
+  setTimeout(start, ${COVER_WAIT_MS});
 })();
 `;
+
+// Vite's tag for the entry module.
+const ENTRY_TAG = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
 
 function hash(text: string): string {
   let h = 0x811c9dc5;
@@ -25,13 +59,14 @@ function hash(text: string): string {
 
 /**
  * Draws the dashboard's first view into index.html at build time, as static HTML with its own
- * stylesheet and tap script, so the covers paint before any of the app's code runs; the live root
- * takes its place once the start-up has run (src/shell/launchScreen.ts).
+ * stylesheet and script, so the covers paint before any of the app's code runs; the launch script
+ * starts the entry module after that. The live root takes the launch screen's place once
+ * the start-up has run (src/shell/launchScreen.ts).
  */
 export function launchScreen(): Plugin {
   const markup = renderLaunchScreen(buildAppConfig());
   const css = markup ? `assets/launch-${hash(markup.css)}.css` : '';
-  const js = `assets/launch-${hash(TAP_SCRIPT)}.js`;
+  const js = `assets/launch-${hash(LAUNCH_SCRIPT)}.js`;
   let base = '/';
   return {
     name: 'launch-screen',
@@ -42,21 +77,29 @@ export function launchScreen(): Plugin {
     generateBundle() {
       if (!markup) return;
       this.emitFile({ type: 'asset', fileName: css, source: markup.css });
-      this.emitFile({ type: 'asset', fileName: js, source: TAP_SCRIPT });
+      this.emitFile({ type: 'asset', fileName: js, source: LAUNCH_SCRIPT });
     },
-    transformIndexHtml: (_html, context) =>
-      markup && context.path === '/index.html'
-        ? [
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        const entry = ENTRY_TAG.exec(html)?.[1];
+        if (!markup || !entry || context.path !== '/index.html') return html;
+        return {
+          // Not even preloaded: compiling it would hold back the covers' first frame too.
+          html: html.replace(ENTRY_TAG, ''),
+          tags: [
             { tag: 'link', attrs: { rel: 'stylesheet', href: `${base}${css}` }, injectTo: 'head' },
             // Hidden from assistive technology: the live root, which follows, is the one to read.
             {
               tag: 'div',
-              attrs: { id: LAUNCH_ID, 'aria-hidden': 'true' },
+              attrs: { id: LAUNCH_ID, 'aria-hidden': 'true', 'data-entry': entry },
               children: markup.html,
               injectTo: 'body-prepend',
             },
             { tag: 'script', attrs: { src: `${base}${js}`, async: true }, injectTo: 'body-prepend' },
-          ]
-        : [],
+          ],
+        };
+      },
+    },
   };
 }

@@ -1,7 +1,7 @@
 /** The element the build draws the launch screen in, before the live root. */
 export const LAUNCH_ID = 'bw-launch';
-// A cover that never loads must not keep the launch screen over the live one.
-const COVER_WAIT_MS = 2000;
+// A cover that never loads must not keep the app from starting, nor the launch screen over it.
+export const COVER_WAIT_MS = 2000;
 
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
