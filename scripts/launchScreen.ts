@@ -85,7 +85,8 @@ export function launchScreen(): Plugin {
         const entry = ENTRY_TAG.exec(html)?.[1];
         if (!markup || !entry || context.path !== '/index.html') return html;
         return {
-          // Not even preloaded: compiling it would hold back the covers' first frame too.
+          // Not preloaded either: fetching it would hold back the stylesheets, and compiling it (a
+          // module preload) the covers' first frame.
           html: html.replace(ENTRY_TAG, ''),
           tags: [
             { tag: 'link', attrs: { rel: 'stylesheet', href: `${base}${css}` }, injectTo: 'head' },

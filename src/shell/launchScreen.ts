@@ -3,8 +3,6 @@ export const LAUNCH_ID = 'bw-launch';
 // A cover that never loads must not keep the app from starting, nor the launch screen over it.
 export const COVER_WAIT_MS = 2000;
 
-const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
-
 /** The gallery route of a launch-screen tile tapped before the app was ready, once. */
 export function takeLaunchTap(): string | null {
   const launch = document.getElementById(LAUNCH_ID);
@@ -14,8 +12,8 @@ export function takeLaunchTap(): string | null {
 }
 
 /**
- * Takes the launch screen away once the live dashboard under it has its covers decoded and drawn,
- * so nothing on screen changes when it goes.
+ * Takes the launch screen away once the live dashboard under it has its covers decoded, so nothing
+ * on screen changes when it goes.
  */
 export async function retireLaunchScreen(): Promise<void> {
   const launch = document.getElementById(LAUNCH_ID);
@@ -25,8 +23,6 @@ export async function retireLaunchScreen(): Promise<void> {
     Promise.all(covers.map((img) => img.decode().catch(() => undefined))),
     new Promise((resolve) => setTimeout(resolve, COVER_WAIT_MS)),
   ]);
-  // One frame draws the live covers under the launch screen; the next shows them.
-  await nextFrame();
-  await nextFrame();
+  // Decoded covers are drawn in the very frame that no longer has the launch screen.
   launch.remove();
 }
