@@ -31,7 +31,7 @@ async function toBase64(bytes: Uint8Array): Promise<string> {
 }
 
 // A multiple of 3 bytes, so the base64 of each slice joins up with the next.
-const WRITE_SLICE = 3 * 256 * 1024;
+const WRITE_SLICE = 3 * 64 * 1024;
 // The user waits behind a spinner or the "Sharing" dialog while a slice is written; a slice takes
 // milliseconds, so a native side silent for this long is not coming back.
 export const WRITE_LIMIT_MS = 10_000;
