@@ -196,13 +196,52 @@ async function benchStart(browser, origin, anchorPages) {
 
 // ---- heap: every gallery and the viewer, then the same again and again ----
 
+// Kinds of heap-snapshot nodes that are the page's own JavaScript objects: not compiled code, not
+// the engine's or the browser's own structures (DevTools' network buffer, performance entries).
+const JS_KINDS = new Set([
+  'object',
+  'closure',
+  'array',
+  'string',
+  'concatenated string',
+  'sliced string',
+  'regexp',
+  'number',
+  'bigint',
+  'symbol',
+]);
+
+/** Self sizes of the page's JavaScript objects in a heap snapshot, in total and by constructor. */
+async function jsObjects(session) {
+  const chunks = [];
+  const take = (event) => chunks.push(event.chunk);
+  session.on('HeapProfiler.addHeapSnapshotChunk', take);
+  await session.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  session.off('HeapProfiler.addHeapSnapshotChunk', take);
+  const { snapshot, nodes, strings } = JSON.parse(chunks.join(''));
+  const fields = snapshot.meta.node_fields;
+  const types = snapshot.meta.node_types[0];
+  const [type, name, size] = ['type', 'name', 'self_size'].map((f) => fields.indexOf(f));
+  const byName = new Map();
+  let total = 0;
+  for (let i = 0; i < nodes.length; i += fields.length) {
+    const kind = types[nodes[i + type]];
+    if (!JS_KINDS.has(kind)) continue;
+    total += nodes[i + size];
+    const key = kind === 'object' || kind === 'closure' ? `${kind} ${strings[nodes[i + name]]}` : kind;
+    byName.set(key, (byName.get(key) ?? 0) + nodes[i + size]);
+  }
+  return { total, byName };
+}
+
 async function benchHeap(browser, origin, list) {
   const context = await newPhoneContext(browser);
   const page = await context.newPage();
   const session = await context.newCDPSession(page);
   const heap = async () => {
     for (let i = 0; i < 3; i++) await session.send('HeapProfiler.collectGarbage');
-    return (await session.send('Runtime.getHeapUsage')).usedSize;
+    const used = (await session.send('Runtime.getHeapUsage')).usedSize;
+    return { used, js: await jsObjects(session) };
   };
   const top = '.bw-page:not([aria-hidden="true"])';
   const settled = (pages) =>
@@ -236,10 +275,21 @@ async function benchHeap(browser, origin, list) {
     const before = navigations;
     let i = 0;
     while (navigations - before < NAVS) await visit(list[i++ % list.length].title);
-    windows.push({ heap: await heap(), navigations: navigations - before });
+    windows.push({ ...(await heap()), navigations: navigations - before });
   }
   await context.close();
   return { start, afterFirstVisits, firstNavs, windows };
+}
+
+/** The constructors whose objects grew most between two readings. */
+function topGrowth(before, after, count = 3) {
+  return [...after.js.byName]
+    .map(([key, size]) => [key, size - (before.js.byName.get(key) ?? 0)])
+    .filter(([, grown]) => grown > 0)
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, count)
+    .map(([key, grown]) => `${key} +${(grown / 1024).toFixed(1)} KB`)
+    .join(', ');
 }
 
 // ---- output ----
@@ -355,21 +405,24 @@ async function main() {
     if (ONLY.includes('heap')) {
       const heap = await benchHeap(browser, origin, list);
       raw.heap = heap;
+      const mb = (bytes) => `${(bytes / 1048576).toFixed(2)} MB`;
       let base = heap.afterFirstVisits;
       heap.windows.forEach((w, i) => {
-        const perNav = (w.heap - base) / w.navigations;
+        const used = (w.used - base.used) / w.navigations;
+        const js = (w.js.total - base.js.total) / w.navigations;
         table.push([
           `heap growth per navigation, window ${i + 1}`,
-          `${(perNav / 1024).toFixed(2)} KB`,
-          `after first visits ${(heap.afterFirstVisits / 1048576).toFixed(2)} MB`,
-          x(w.heap / heap.afterFirstVisits),
+          `${(js / 1024).toFixed(2)} KB objects`,
+          `all ${(used / 1024).toFixed(2)} KB (of ${mb(w.used)})`,
+          x(w.js.total / heap.afterFirstVisits.js.total),
           '<= 1.00x (none)',
-          perNav <= 100 ? 'yes' : 'no',
+          js <= 100 ? 'yes' : 'no',
         ]);
-        base = w.heap;
+        notes.push(`Heap window ${i + 1}: grew most: ${topGrowth(base, w) || 'nothing'}.`);
+        base = w;
       });
       notes.push(
-        `Heap: ${(heap.start / 1048576).toFixed(2)} MB at start, ${(heap.afterFirstVisits / 1048576).toFixed(2)} MB after ${heap.firstNavs} navigations visiting every gallery and the viewer, then ${heap.windows.map((w) => `${(w.heap / 1048576).toFixed(2)} MB after ${w.navigations} more`).join(', ')} (forced GC before each reading; no CPU slowdown). "yes" when under 0.1 KB per navigation.`,
+        `Heap: ${mb(heap.start.used)} at start, ${mb(heap.afterFirstVisits.used)} after ${heap.firstNavs} navigations visiting every gallery and the viewer, then ${heap.windows.map((w) => `${mb(w.used)} after ${w.navigations} more`).join(', ')} (forced GC before each reading; no CPU slowdown). "objects" are the page's JavaScript objects in a heap snapshot; "all" is the whole JS heap, which also holds compiled code and the browser's own bounded buffers. The ratio is objects after the window to objects after the first visits; "yes" when they grow under 0.1 KB per navigation.`,
       );
     }
   } finally {
