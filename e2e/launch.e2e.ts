@@ -39,35 +39,47 @@ async function geometry(page: Page, scope: string, appBarTitle: string) {
   );
 }
 
-test('the launch screen draws the first view before any script, where the live dashboard draws it', async ({
-  page,
-}) => {
-  const release = await holdEntryScript(page);
-  await page.goto('/', { waitUntil: 'commit' });
-  await expect(launch(page).locator('img.bw-dash-cover')).toHaveCount(6);
-  await expect(launch(page).locator('.bw-launch-title')).toHaveText('Dashboard');
-  await expect(launch(page).locator('.bw-dash-title')).toHaveText([
-    'Gallery 1',
-    'Gallery 2',
-    'Gallery 3',
-    'Gallery 4',
-    'Gallery 5',
-    'Gallery 6',
-  ]);
-  await expect
-    .poll(() =>
-      launch(page)
-        .locator('img.bw-dash-cover')
-        .evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0)),
-    )
-    .toBe(true);
-  const drawnByThePage = await geometry(page, '#bw-launch', '.bw-launch-title');
+// A phone drawn edge to edge reports its status bar's height; the browser reports none.
+for (const statusBar of [0, 24]) {
+  test(`the launch screen draws the first view before any script, where the live dashboard draws it (status bar ${statusBar} px)`, async ({
+    page,
+  }) => {
+    if (statusBar > 0) {
+      await page.addInitScript((inset) => {
+        document.addEventListener('DOMContentLoaded', () => {
+          const style = document.createElement('style');
+          style.textContent = `html { --ion-safe-area-top: ${inset}px !important; }`;
+          document.head.append(style);
+        });
+      }, statusBar);
+    }
+    const release = await holdEntryScript(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect(launch(page).locator('img.bw-dash-cover')).toHaveCount(6);
+    await expect(launch(page).locator('.bw-launch-title')).toHaveText('Dashboard');
+    await expect(launch(page).locator('.bw-dash-title')).toHaveText([
+      'Gallery 1',
+      'Gallery 2',
+      'Gallery 3',
+      'Gallery 4',
+      'Gallery 5',
+      'Gallery 6',
+    ]);
+    await expect
+      .poll(() =>
+        launch(page)
+          .locator('img.bw-dash-cover')
+          .evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0)),
+      )
+      .toBe(true);
+    const drawnByThePage = await geometry(page, '#bw-launch', '.bw-launch-title');
 
-  release();
-  await expect(launch(page)).toHaveCount(0);
-  await expect(shownPage(page).getByRole('button', { name: 'Gallery 1' })).toBeVisible();
-  expect(await geometry(page, '.bw-page', 'ion-title')).toEqual(drawnByThePage);
-});
+    release();
+    await expect(launch(page)).toHaveCount(0);
+    await expect(shownPage(page).getByRole('button', { name: 'Gallery 1' })).toBeVisible();
+    expect(await geometry(page, '.bw-page', 'ion-title')).toEqual(drawnByThePage);
+  });
+}
 
 test('a tile tapped on the launch screen opens its gallery once the app is ready', async ({ page }) => {
   const release = await holdEntryScript(page);

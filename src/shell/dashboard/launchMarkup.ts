@@ -52,6 +52,7 @@ export function renderLaunchScreen(config: AppConfig): LaunchMarkup | null {
     rule(`#${LAUNCH_ID} .bw-scaffold`, { background: argbToCss(theme.scheme.background) }),
     `#${LAUNCH_ID} .bw-dashboard-scroll{overflow:hidden}`,
     rule(`#${LAUNCH_ID} .bw-dash-grid`, { '--bw-dash-columns': dashboard.gridColumns } as CSSProperties),
+    rule('.bw-launch-status', { background: argbToCss(look.backgroundColor) }),
     rule('.bw-launch-bar', {
       position: 'relative',
       height: '56px',
@@ -163,7 +164,7 @@ export function renderLaunchScreen(config: AppConfig): LaunchMarkup | null {
   // The same frame as the live screen (scaffold, scroll view, bottom area), so the two line up.
   const html =
     `<div class="bw-scaffold"><div class="bw-scaffold-main">` +
-    `<main class="bw-scaffold-body"><div class="bw-dashboard-scroll">` +
+    `<div class="bw-status-bar-space bw-launch-status"></div><main class="bw-scaffold-body"><div class="bw-dashboard-scroll">` +
     `<header class="bw-dashboard-app-bar"><div class="bw-launch-bar">${menu}` +
     `<div class="bw-launch-title">${escapeHtml(dashboard.title)}</div>${actionHtml}</div></header>` +
     `<div class="bw-dash-grid-frame"><div class="bw-dash-grid">${tiles}</div></div>` +
