@@ -193,33 +193,35 @@ function cropProbes() {
   );
 }
 
+// The bare crop's worker, served from the app's own origin: the app's content policy lets
+// workers come from there only.
+const BARE_WORKER_PATH = '/__bench__/bare-crop-worker.js';
+const BARE_WORKER = `onmessage = async ({ data: { blob, rect } }) => {
+  const started = performance.now();
+  const bitmap = await createImageBitmap(blob, rect.x, rect.y, rect.width, rect.height, { imageOrientation: 'from-image' });
+  const canvas = new OffscreenCanvas(rect.width, rect.height);
+  canvas.getContext('2d').drawImage(bitmap, 0, 0);
+  bitmap.close();
+  const png = await canvas.convertToBlob({ type: 'image/png' });
+  await png.arrayBuffer();
+  postMessage(performance.now() - started);
+};`;
+
 /**
  * The bare crop in a worker of its own, timed inside it: CPU throttling slows the main thread, not
  * workers, so this is the like-for-like floor for the app's worker crop.
  */
-async function bareWorkerCrop({ src, rect }) {
+async function bareWorkerCrop({ src, rect, workerUrl }) {
   const blob = await (await fetch(src)).blob();
-  const code = `onmessage = async ({ data: { blob, rect } }) => {
-    const started = performance.now();
-    const bitmap = await createImageBitmap(blob, rect.x, rect.y, rect.width, rect.height, { imageOrientation: 'from-image' });
-    const canvas = new OffscreenCanvas(rect.width, rect.height);
-    canvas.getContext('2d').drawImage(bitmap, 0, 0);
-    bitmap.close();
-    const png = await canvas.convertToBlob({ type: 'image/png' });
-    await png.arrayBuffer();
-    postMessage(performance.now() - started);
-  };`;
-  const url = URL.createObjectURL(new Blob([code], { type: 'text/javascript' }));
-  const worker = new Worker(url);
+  const worker = new Worker(workerUrl);
   try {
     return await new Promise((resolve, reject) => {
       worker.onmessage = (event) => resolve(event.data);
-      worker.onerror = (event) => reject(new Error(event.message));
+      worker.onerror = (event) => reject(new Error(event.message || 'the bare crop worker failed'));
       worker.postMessage({ blob, rect });
     });
   } finally {
     worker.terminate();
-    URL.revokeObjectURL(url);
   }
 }
 
@@ -240,6 +242,9 @@ async function bareCrop({ src, rect }) {
 
 async function runOnce(browser, origin, picture, cpuSlowdown, headers, bridge) {
   const context = await newPhoneContext(browser);
+  await context.route(`**${BARE_WORKER_PATH}`, (route) =>
+    route.fulfill({ contentType: 'text/javascript', body: BARE_WORKER }),
+  );
   await context.addInitScript({
     content: `(${fakeAndroid.toString()})(${JSON.stringify(headers)});\n${bridge}\n(${cropProbes.toString()})();`,
   });
@@ -284,7 +289,7 @@ async function runOnce(browser, origin, picture, cpuSlowdown, headers, bridge) {
       height: file.height,
     };
     const bare = await page.evaluate(bareCrop, { src: picture.src, rect });
-    const bareWorker = await page.evaluate(bareWorkerCrop, { src: picture.src, rect });
+    const bareWorker = await page.evaluate(bareWorkerCrop, { src: picture.src, rect, workerUrl: BARE_WORKER_PATH });
     if (cpuSlowdown > 1) await throttle(1);
     return {
       cropMs: app.replyAt - app.pressedAt,

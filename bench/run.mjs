@@ -354,77 +354,90 @@ async function main() {
   const table = [];
   const notes = [];
   const raw = {};
+  // A part that fails is reported and the others still run and print.
+  const part = async (name, run) => {
+    try {
+      await run();
+    } catch (error) {
+      process.exitCode = 1;
+      table.push([`${name}: failed`, String(error).split('\n')[0].slice(0, 60), '', '', '', 'no']);
+    }
+  };
   try {
-    if (ONLY.includes('start')) {
-      raw.start = await benchStart(browser, origin, anchorPages);
-      table.push(...startRows(raw.start).rows);
-    }
-    if (ONLY.includes('viewer')) {
-      const viewer = await benchViewer({ browser, origin, runs: RUNS, cpuSlowdown: CPU_SLOWDOWN, log: () => {} });
-      raw.viewer = viewer;
-      const r = viewer.open.app / viewer.open.photoswipe;
-      table.push([
-        'viewer: tap -> full picture drawn',
-        `${viewer.open.app.toFixed(0)} (${spread(viewer.runs.app.map((v) => v.open))})`,
-        `PhotoSwipe ${viewer.open.photoswipe.toFixed(0)} (${spread(viewer.runs.photoswipe.map((v) => v.open))})`,
-        x(r),
-        '<= 1.00x',
-        r <= 1 ? 'yes' : 'no',
-      ]);
-      const f = viewer.swipeP95.app / viewer.swipeP95.photoswipe;
-      table.push([
-        '  swipe frame time p95',
-        viewer.swipeP95.app.toFixed(1),
-        `PhotoSwipe ${viewer.swipeP95.photoswipe.toFixed(1)}`,
-        x(f),
-        '',
-        '',
-      ]);
-    }
-    if (ONLY.includes('crop')) {
-      const crop = await benchCrop({ browser, origin, runs: RUNS, cpuSlowdown: CPU_SLOWDOWN, log: () => {} });
-      raw.crop = crop;
-      const r = crop.longestTaskMs / 50;
-      table.push([
-        'crop: longest main-thread task, any run',
-        crop.longestTaskMs > 0 ? crop.longestTaskMs.toFixed(0) : 'none >= 50',
-        '50 ms long-task line',
-        x(r),
-        '< 1.00x',
-        r < 1 ? 'yes' : 'no',
-      ]);
-      table.push([
-        '  crop time / bare worker crop',
-        crop.cropMs.toFixed(0),
-        `worker crop ${crop.bareWorkerMs.toFixed(0)}`,
-        x(crop.ratio),
-        '<= 1.20x',
-        crop.ratio <= 1.2 ? 'yes' : 'no',
-      ]);
-    }
-    if (ONLY.includes('heap')) {
-      const heap = await benchHeap(browser, origin, list);
-      raw.heap = heap;
-      const mb = (bytes) => `${(bytes / 1048576).toFixed(2)} MB`;
-      let base = heap.afterFirstVisits;
-      heap.windows.forEach((w, i) => {
-        const used = (w.used - base.used) / w.navigations;
-        const js = (w.js.total - base.js.total) / w.navigations;
-        table.push([
-          `heap growth per navigation, window ${i + 1}`,
-          `${(js / 1024).toFixed(2)} KB objects`,
-          `all ${(used / 1024).toFixed(2)} KB (of ${mb(w.used)})`,
-          x(w.js.total / heap.afterFirstVisits.js.total),
-          '<= 1.00x (none)',
-          js <= 100 ? 'yes' : 'no',
-        ]);
-        notes.push(`Heap window ${i + 1}: grew most: ${topGrowth(base, w) || 'nothing'}.`);
-        base = w;
+    if (ONLY.includes('start'))
+      await part('start', async () => {
+        raw.start = await benchStart(browser, origin, anchorPages);
+        table.push(...startRows(raw.start).rows);
       });
-      notes.push(
-        `Heap: ${mb(heap.start.used)} at start, ${mb(heap.afterFirstVisits.used)} after ${heap.firstNavs} navigations visiting every gallery and the viewer, then ${heap.windows.map((w) => `${mb(w.used)} after ${w.navigations} more`).join(', ')} (forced GC before each reading; no CPU slowdown). "objects" are the page's JavaScript objects in a heap snapshot; "all" is the whole JS heap, which also holds compiled code and the browser's own bounded buffers. The ratio is objects after the window to objects after the first visits; "yes" when they grow under 0.1 KB per navigation.`,
-      );
-    }
+    if (ONLY.includes('viewer'))
+      await part('viewer', async () => {
+        const viewer = await benchViewer({ browser, origin, runs: RUNS, cpuSlowdown: CPU_SLOWDOWN, log: () => {} });
+        raw.viewer = viewer;
+        const r = viewer.open.app / viewer.open.photoswipe;
+        table.push([
+          'viewer: tap -> full picture drawn',
+          `${viewer.open.app.toFixed(0)} (${spread(viewer.runs.app.map((v) => v.open))})`,
+          `PhotoSwipe ${viewer.open.photoswipe.toFixed(0)} (${spread(viewer.runs.photoswipe.map((v) => v.open))})`,
+          x(r),
+          '<= 1.00x',
+          r <= 1 ? 'yes' : 'no',
+        ]);
+        const f = viewer.swipeP95.app / viewer.swipeP95.photoswipe;
+        table.push([
+          '  swipe frame time p95',
+          viewer.swipeP95.app.toFixed(1),
+          `PhotoSwipe ${viewer.swipeP95.photoswipe.toFixed(1)}`,
+          x(f),
+          '',
+          '',
+        ]);
+      });
+    if (ONLY.includes('crop'))
+      await part('crop', async () => {
+        const crop = await benchCrop({ browser, origin, runs: RUNS, cpuSlowdown: CPU_SLOWDOWN, log: () => {} });
+        raw.crop = crop;
+        const r = crop.longestTaskMs / 50;
+        table.push([
+          'crop: longest main-thread task, any run',
+          crop.longestTaskMs > 0 ? crop.longestTaskMs.toFixed(0) : 'none >= 50',
+          '50 ms long-task line',
+          x(r),
+          '< 1.00x',
+          r < 1 ? 'yes' : 'no',
+        ]);
+        table.push([
+          '  crop time / bare worker crop',
+          crop.cropMs.toFixed(0),
+          `worker crop ${crop.bareWorkerMs.toFixed(0)}`,
+          x(crop.ratio),
+          '<= 1.20x',
+          crop.ratio <= 1.2 ? 'yes' : 'no',
+        ]);
+      });
+    if (ONLY.includes('heap'))
+      await part('heap', async () => {
+        const heap = await benchHeap(browser, origin, list);
+        raw.heap = heap;
+        const mb = (bytes) => `${(bytes / 1048576).toFixed(2)} MB`;
+        let base = heap.afterFirstVisits;
+        heap.windows.forEach((w, i) => {
+          const used = (w.used - base.used) / w.navigations;
+          const js = (w.js.total - base.js.total) / w.navigations;
+          table.push([
+            `heap growth per navigation, window ${i + 1}`,
+            `${(js / 1024).toFixed(2)} KB objects`,
+            `all ${(used / 1024).toFixed(2)} KB (of ${mb(w.used)})`,
+            x(w.js.total / heap.afterFirstVisits.js.total),
+            '<= 1.00x (none)',
+            js <= 100 ? 'yes' : 'no',
+          ]);
+          notes.push(`Heap window ${i + 1}: grew most: ${topGrowth(base, w) || 'nothing'}.`);
+          base = w;
+        });
+        notes.push(
+          `Heap: ${mb(heap.start.used)} at start, ${mb(heap.afterFirstVisits.used)} after ${heap.firstNavs} navigations visiting every gallery and the viewer, then ${heap.windows.map((w) => `${mb(w.used)} after ${w.navigations} more`).join(', ')} (forced GC before each reading; no CPU slowdown). "objects" are the page's JavaScript objects in a heap snapshot; "all" is the whole JS heap, which also holds compiled code and the browser's own bounded buffers. The ratio is objects after the window to objects after the first visits; "yes" when they grow under 0.1 KB per navigation.`,
+        );
+      });
   } finally {
     await browser.close();
     server.close();
