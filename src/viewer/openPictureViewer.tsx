@@ -28,9 +28,6 @@ function waitForHeroTarget(root: ParentNode, tag: string): Promise<HTMLElement |
     // A picture that cannot be loaded shows its error view; the hero flies there instead.
     const broken = top?.querySelector<HTMLElement>(`.bw-pager-broken[data-hero-tag="${tag}"]`);
     if (broken) return broken;
-    // The grid's thumbnail, where it lies in the picture: the flight need not wait for the picture.
-    const placeholder = top?.querySelector<HTMLElement>(`img.bw-pager-placeholder[data-hero-tag="${tag}"]`);
-    if (placeholder) return placeholder;
     const img = top?.querySelector<HTMLImageElement>(`img.bw-pager-image[data-hero-tag="${tag}"][data-loaded]`);
     return img?.complete ? img : null;
   };

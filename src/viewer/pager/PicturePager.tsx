@@ -7,10 +7,9 @@ import 'swiper/css/zoom';
 import 'swiper/css/virtual';
 import type { PictureItem } from '../../config/PictureItem';
 import { Icon, materialIcon } from '../../shell/Icon';
-import { assetUrl, thumbnailPath } from '../../platform/assets';
+import { assetUrl } from '../../platform/assets';
 import { coverRatio } from './zoomScale';
 import type { PictureSizes } from './pictureSizes';
-import { PICTURE_ASPECTS } from './pictureAspects';
 import './pager.css';
 import { prefersReducedMotion } from '../../platform/motion';
 
@@ -161,7 +160,7 @@ export function PicturePager({
     tapTimer.current = setTimeout(() => callbacks.current.onTap(), DOUBLE_TAP_MS);
   };
 
-  const image = (index: number, onSettled?: (img: HTMLImageElement | null) => void, placeholder = false) => {
+  const image = (index: number, onSettled?: (img: HTMLImageElement | null) => void) => {
     const picture = pictures[index];
     if (!picture) return null;
     return (
@@ -172,7 +171,6 @@ export function PicturePager({
         load={neighboursLoad || index === startIndex}
         priority={index === startIndex}
         sizes={sizes}
-        placeholder={placeholder}
         onSettled={onSettled}
       />
     );
@@ -224,7 +222,7 @@ export function PicturePager({
       )}
       {openingShown && (
         <div className="bw-pager-opening bw-pager-slide" aria-hidden={pagerMounted || undefined}>
-          {image(startIndex, () => setNeighboursLoad(true), true)}
+          {image(startIndex, () => setNeighboursLoad(true))}
         </div>
       )}
     </div>
@@ -239,11 +237,6 @@ interface PagerImageProps {
   readonly load: boolean;
   readonly priority: boolean;
   readonly sizes: PictureSizes;
-  /**
-   * Under the picture until it is drawn: the grid's thumbnail (already decoded), in the place of
-   * the part of the picture it shows, which the opening hero flies into.
-   */
-  readonly placeholder?: boolean;
   readonly onSettled?: (img: HTMLImageElement | null) => void;
 }
 
@@ -251,11 +244,9 @@ interface PagerImageProps {
  * One zoomable picture. Its size lives here, not in the pager, so a picture that finishes loading
  * does not rebuild the pager (which would disturb a swipe under way).
  */
-function PagerImage({ picture, index, view, load, priority, sizes, placeholder = false, onSettled }: PagerImageProps) {
+function PagerImage({ picture, index, view, load, priority, sizes, onSettled }: PagerImageProps) {
   const url = assetUrl(picture.image);
-  // Laid out from the bundle's table until the picture itself says otherwise.
-  const [aspect, setAspect] = useState(() => sizes.knownAspect(url) ?? PICTURE_ASPECTS[picture.image]);
-  const [loaded, setLoaded] = useState(() => sizes.knownAspect(url) !== undefined);
+  const [aspect, setAspect] = useState(() => sizes.knownAspect(url));
   const [failed, setFailed] = useState(false);
   const cover = aspect ? coverRatio(aspect, view.width, view.height) : 1;
   if (failed) {
@@ -267,22 +258,12 @@ function PagerImage({ picture, index, view, load, priority, sizes, placeholder =
   }
   return (
     <div className="swiper-zoom-container" data-swiper-zoom={String(2 * cover)}>
-      {placeholder && aspect && !loaded && (
-        <img
-          className="bw-pager-placeholder"
-          src={assetUrl(thumbnailPath(picture.image))}
-          alt=""
-          data-hero-tag={String(index)}
-          draggable={false}
-          style={{ '--bw-aspect': String(aspect) } as CSSProperties}
-        />
-      )}
       <img
         className="bw-pager-image"
         src={load ? url : undefined}
         alt={picture.title}
         data-hero-tag={String(index)}
-        data-loaded={loaded && aspect ? 'true' : undefined}
+        data-loaded={aspect ? 'true' : undefined}
         draggable={false}
         decoding="async"
         fetchPriority={priority ? 'high' : 'auto'}
@@ -293,14 +274,8 @@ function PagerImage({ picture, index, view, load, priority, sizes, placeholder =
         }}
         onLoad={(event) => {
           const img = event.currentTarget;
-          // A picture fetched ahead (the one tapped) is decoded already.
-          const decoded = sizes.knownAspect(url) !== undefined;
           const value = sizes.remember(url, img);
           if (value) setAspect(value);
-          // Shown (and the placeholder gone) once decoded, so no frame goes without either.
-          const shown = () => setLoaded(true);
-          if (decoded) shown();
-          else img.decode().then(shown, shown);
           onSettled?.(img);
         }}
       />
