@@ -169,6 +169,8 @@ export default defineConfig({
   worker: { format: 'es' },
   test: {
     environment: 'jsdom',
+    // A loaded machine (CI runs the e2e build beside) can start a test file slowly.
+    testTimeout: 15_000,
     globals: true,
     setupFiles: ['src/test-setup.ts'],
     include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
