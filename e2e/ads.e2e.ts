@@ -47,16 +47,23 @@ async function expectStripWithBanner(page: Page, device: FakeDevice, showsBefore
     borders: ['0px', '0px', '0px', '0px'],
     background: 'rgba(0, 0, 0, 0)',
   });
-  const outer = await box(shown);
-  const inner = await box(shown.locator('.bw-banner-box'));
-  expect([inner.width, inner.height]).toEqual([320, 50]);
-  expect(inner.x - outer.x).toBeCloseTo((outer.width - 320) / 2, 0);
-  expect(inner.y - outer.y).toBeCloseTo(16 + 0.5, 0);
-  expect(outer.y + outer.height - (inner.y + inner.height)).toBeCloseTo(8, 0);
+  // Measured once the page has settled: its opening animation moves the strip for a moment.
+  const gaps = async () => {
+    const outer = await box(shown);
+    const inner = await box(shown.locator('.bw-banner-box'));
+    return {
+      size: [inner.width, inner.height],
+      centred: Math.round(inner.x - outer.x - (outer.width - 320) / 2),
+      above: Math.round(inner.y - outer.y - 0.5),
+      below: Math.round(outer.y + outer.height - (inner.y + inner.height)),
+    };
+  };
+  await expect.poll(gaps).toEqual({ size: [320, 50], centred: 0, above: 16, below: 8 });
 
   await expect.poll(() => device.callsOf('AdMob.showBanner').length).toBe(showsBefore + 1);
   const call = device.callsOf('AdMob.showBanner')[showsBefore]!;
   const viewportHeight = page.viewportSize()!.height;
+  const inner = await box(shown.locator('.bw-banner-box'));
   expect(call.options).toEqual({
     adId: BANNER_UNIT,
     adSize: 'BANNER',
