@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { render, screen, waitFor } from '@testing-library/react';
 import { buildAppConfig, findEntry } from '../config/appConfig';
 import type { ActivityConfig } from '../config/types';
 import { PageContext } from '../shell/ShellContext';
@@ -69,12 +69,15 @@ describe('the banner strip', () => {
     return { ...fake, log, view, setTop: (top: boolean) => view.rerender(page(top)) };
   }
 
-  it('loads its own banner and lays it over the box while its screen is on top, and only then', () => {
+  it('loads its own banner and lays it over the box while its screen is on top, and only then', async () => {
     const { banners, setTop, view } = renderStrip();
     expect(screen.getByRole('complementary', { name: 'Banner ad' })).toBeInTheDocument();
     expect(banners.map((b) => b.adUnitId)).toEqual(UNITS.slice(0, 1));
+    // The banner is placed once the page has settled, a frame later.
+    await waitFor(() => expect(banners[0]!.events).toEqual(['show 0']));
     setTop(false);
     setTop(true);
+    await waitFor(() => expect(banners[0]!.events).toEqual(['show 0', 'hide', 'show 0']));
     setTop(true);
     view.unmount();
     // jsdom lays nothing out: the box sits at the page's bottom edge.

@@ -15,9 +15,18 @@ export interface BannerDeps {
 
 /** Distance from the box's bottom edge to the bottom of its page, which fills the web view. */
 function marginBelow(box: HTMLElement): number {
-  // Both rects move with the page's transition, so their difference holds during it.
   const page = box.closest('.bw-page') ?? document.documentElement;
   return Math.max(0, Math.round(page.getBoundingClientRect().bottom - box.getBoundingClientRect().bottom));
+}
+
+/** The running animations of the box's ancestors that end (a spinner's endless one never does). */
+function movingAnimations(box: HTMLElement): Animation[] {
+  // jsdom has no animations at all.
+  return (document.getAnimations?.() ?? []).filter((animation) => {
+    const target = animation.effect instanceof KeyframeEffect ? animation.effect.target : null;
+    const ends = animation.effect?.getComputedTiming().endTime !== Infinity;
+    return ends && animation.playState === 'running' && target instanceof Node && target.contains(box);
+  });
 }
 
 function Strip({ slot, sdk, log }: { slot: BannerSlot } & Omit<BannerDeps, 'manager'>) {
@@ -48,10 +57,21 @@ function Strip({ slot, sdk, log }: { slot: BannerSlot } & Omit<BannerDeps, 'mana
       ad.hide();
       return;
     }
-    const place = () => ad.show(marginBelow(element));
-    place();
+    let live = true;
+    const place = () => {
+      if (live) ad.show(marginBelow(element));
+    };
+    // A page that is still sliding in rounds its boxes differently: the banner is placed once the
+    // animations that move the box are over (none with reduced motion).
+    const frame = requestAnimationFrame(() => {
+      void Promise.allSettled(movingAnimations(element).map((animation) => animation.finished)).then(place);
+    });
     window.addEventListener('resize', place);
-    return () => window.removeEventListener('resize', place);
+    return () => {
+      live = false;
+      cancelAnimationFrame(frame);
+      window.removeEventListener('resize', place);
+    };
   }, [visible]);
 
   return (
