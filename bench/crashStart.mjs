@@ -10,6 +10,7 @@
 import { readFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { cpuThrottle, isMain, median, newPhoneContext, runStandalone, tableLines } from './common.mjs';
+import SENTRY_METHODS from '../e2e/fixtures/sentry-methods.json' with { type: 'json' };
 
 const require = createRequire(import.meta.url);
 const bridgeSource = () =>
@@ -26,22 +27,8 @@ const PLUGINS = {
   InAppReview: ['requestReview'],
   SystemBars: ['setStyle', 'show', 'hide'],
   wallpaper_manager: ['setWallpaperFromFile'],
-  SentryCapacitor: [
-    'initNativeSdk',
-    'fetchNativeRelease',
-    'fetchNativeDeviceContexts',
-    'fetchNativeSdkInfo',
-    'fetchNativeLogAttributes',
-    'captureEnvelope',
-    'getStringBytesLength',
-    'addBreadcrumb',
-    'clearBreadcrumbs',
-    'setUser',
-    'setTag',
-    'setExtra',
-    'setContext',
-    'closeNativeSdk',
-  ],
+  // The crash client's native side: the methods the e2e fake device knows.
+  SentryCapacitor: SENTRY_METHODS,
 };
 
 /** Runs in the page before the app: the Capacitor globals an Android WebView has, answered in-page. */

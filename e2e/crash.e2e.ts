@@ -1,6 +1,8 @@
 // Uncaught errors reach the crash collector with the user id and the app's tags; the app goes on.
 import { test, expect } from './fixtures/crash-collector';
 import { NativeError } from './fixtures/device';
+// The crash client's native side on a phone: every method of the Sentry plugin, failing or silent.
+import SENTRY_METHODS from './fixtures/sentry-methods.json' with { type: 'json' };
 
 // The collector listens on the port the e2e build's DSN names: one test at a time.
 test.describe.configure({ mode: 'serial' });
@@ -42,24 +44,6 @@ test('a crash before any navigation carries the launch route as its navigation b
   );
   expect(navigation.map((crumb) => crumb.data)).toEqual([{ from: null, to: '/dashboard_1608762508_27635dcb5b' }]);
 });
-
-// The crash client's native side on a phone: every method of the Sentry plugin, failing or silent.
-const SENTRY_METHODS = [
-  'initNativeSdk',
-  'fetchNativeRelease',
-  'fetchNativeDeviceContexts',
-  'fetchNativeSdkInfo',
-  'fetchNativeLogAttributes',
-  'captureEnvelope',
-  'getStringBytesLength',
-  'addBreadcrumb',
-  'clearBreadcrumbs',
-  'setUser',
-  'setTag',
-  'setExtra',
-  'setContext',
-  'closeNativeSdk',
-];
 
 for (const fault of ['rejects', 'never answers'] as const) {
   test(`a crash client whose native side ${fault}: the dashboard comes up and the launch's crash events arrive`, async ({

@@ -20,6 +20,7 @@ import { adSeams } from '../ads/adSeams';
 import { createOpenPictureViewer, prefetchPictureViewer } from '../viewer/openPictureViewer';
 import { createViewerServices, type ViewerServices } from '../viewer/ViewerServices';
 import { RatePromptManager } from '../engagement';
+import type { OpenPicture } from '../gallery/openPicture';
 
 // The galleries are not part of the first screen: their code is fetched when the browser is idle
 // after it, or at the first tap on a tile before that. Once fetched, a gallery is drawn in the
@@ -45,6 +46,8 @@ function seams(
   config: AppConfig,
   ads: AdStartupResult | null,
 ): ShellSeams {
+  // One opener for the app; the viewer's code is fetched once the first gallery is up.
+  let openPicture: OpenPicture | null = null;
   return {
     ...(ads ? adSeams(config, ads) : {}),
     rootSetUp: (config) => ratePrompt.init(config),
@@ -53,10 +56,13 @@ function seams(
     screens: {
       gallery: (entry, shell) => {
         if (entry.kind !== 'gallery') return null;
-        prefetchPictureViewer();
+        if (!openPicture) {
+          openPicture = createOpenPictureViewer(shell.gate, shell.navigator, viewer);
+          prefetchPictureViewer();
+        }
         return createElement(LazyGalleryScreen, {
           gallery: entry.config,
-          onOpenPicture: createOpenPictureViewer(shell.gate, shell.navigator, viewer),
+          onOpenPicture: openPicture,
           source: hooks.gallerySource(entry.config),
         });
       },
