@@ -102,62 +102,84 @@ test('opening at index k shows picture k with its title, and swiping updates bot
   await expect(shownPicture(page)).toHaveAttribute('alt', TITLES[1]!);
 });
 
-test('the third cell carries hero tag "2", flies into the viewer, and the viewer opens on the third picture', async ({
+/** Pauses the opening flight of hero `tag` at its start; answers where its unclipped part lies then. */
+async function flightStartBox(page: Page, tag: string) {
+  return page.evaluate(async (heroTag) => {
+    const box = await new Promise<HTMLElement>((resolve) => {
+      const find = () => {
+        const el = document.querySelector<HTMLElement>(`.bw-viewer [data-hero-box="${heroTag}"]`);
+        if (el && el.getAnimations().length > 0) resolve(el);
+        else requestAnimationFrame(find);
+      };
+      find();
+    });
+    for (const animation of box.getAnimations()) {
+      animation.pause();
+      animation.currentTime = 0;
+    }
+    const rect = box.getBoundingClientRect();
+    const { a: scaleX, d: scaleY } = new DOMMatrix(getComputedStyle(box).transform);
+    // inset(top right bottom left), shortened as CSS shortens it.
+    const values = (/inset\(([^)]*)\)/.exec(getComputedStyle(box).clipPath)?.[1] ?? '0px').split(' ').map(parseFloat);
+    const [top, right = top, bottom = top, left = right] = values as [number, number?, number?, number?];
+    const cell = document.querySelector(`.bw-gallery-cell[data-hero-tag="${heroTag}"]`)!;
+    return {
+      cellVisibility: getComputedStyle(cell).visibility,
+      x: rect.left + left * scaleX,
+      y: rect.top + top * scaleY,
+      width: rect.width - (left + right) * scaleX,
+      height: rect.height - (top + bottom) * scaleY,
+    };
+  }, tag);
+}
+
+test('the third cell carries hero tag "2" and flies into the viewer, which opens on the third picture', async ({
   page,
 }) => {
-  // Records which elements carry a view-transition name when a transition starts.
-  await page.addInitScript(() => {
-    const w = window as unknown as { __heroStarts: string[][] };
-    w.__heroStarts = [];
-    const original = document.startViewTransition?.bind(document);
-    if (!original) return;
-    document.startViewTransition = ((update: () => Promise<void>) => {
-      const named = Array.from(document.querySelectorAll<HTMLElement>('[data-hero-tag]')).filter(
-        (el) => getComputedStyle(el).viewTransitionName !== 'none',
-      );
-      w.__heroStarts.push(named.map((el) => el.dataset.heroTag!));
-      return original(update);
-    }) as typeof document.startViewTransition;
-  });
   await page.goto('/');
   await openGallery(page);
   const third = shownPage(page).getByRole('button').and(shownPage(page).locator('[data-hero-tag]')).nth(2);
   await expect(third).toHaveAttribute('data-hero-tag', '2');
   await expect(third).toHaveAccessibleName(TITLES[2]!);
+  // The cells show their thumbnails, and the gallery has settled.
+  await expect(shownPage(page).locator('[data-hero-tag][data-load="loaded"]')).toHaveCount(15);
   await third.click();
+
+  // The flight starts with the part of the picture the cell showed lying on the cell, the rest clipped.
+  const start = await flightStartBox(page, '2');
+  const cell = (await page.locator('.bw-gallery-cell[data-hero-tag="2"]').boundingBox())!;
+  for (const key of ['x', 'y', 'width', 'height'] as const) expect(Math.abs(start[key] - cell[key])).toBeLessThan(1);
+  // Meanwhile the cell itself is not drawn: the picture stands in for it.
+  expect(start.cellVisibility).toBe('hidden');
+  await page.evaluate(() =>
+    document
+      .querySelector('.bw-viewer [data-hero-box="2"]')
+      ?.getAnimations()
+      .forEach((animation) => animation.finish()),
+  );
 
   await expect(shownPicture(page)).toHaveAttribute('data-hero-tag', '2');
   await expect(appBar(page)).toContainText(TITLES[2]!);
-  expect(await page.evaluate(() => (window as unknown as { __heroStarts: string[][] }).__heroStarts)).toEqual([['2']]);
-  // Once the flight is over no element keeps the hero's name.
-  await expect
-    .poll(() =>
-      page.evaluate(
-        () =>
-          Array.from(document.querySelectorAll('[data-hero-tag]')).filter(
-            (el) => getComputedStyle(el).viewTransitionName !== 'none',
-          ).length,
-      ),
-    )
-    .toBe(0);
+  await expectPagerTakesTouches(page);
+  await page.goBack();
+  await expect(third).toBeVisible();
+  expect(await third.evaluate((el) => getComputedStyle(el).visibility)).toBe('visible');
 });
 
-test('with reduced motion the viewer opens without a view transition', async ({ page }) => {
+test('with reduced motion the viewer opens without a flight', async ({ page }) => {
   await page.emulateMedia({ reducedMotion: 'reduce' });
   await page.addInitScript(() => {
-    const w = window as unknown as { __transitions: number };
-    w.__transitions = 0;
-    const original = document.startViewTransition?.bind(document);
-    if (original) {
-      document.startViewTransition = ((update: () => Promise<void>) => {
-        w.__transitions += 1;
-        return original(update);
-      }) as typeof document.startViewTransition;
-    }
+    const w = window as unknown as { __animations: number };
+    w.__animations = 0;
+    const original = Element.prototype.animate;
+    Element.prototype.animate = function (...args: Parameters<Element['animate']>) {
+      if (this.closest('.bw-viewer')) w.__animations += 1;
+      return original.apply(this, args);
+    };
   });
   await page.goto('/');
   await openViewerAt(page, TITLES[1]!);
-  expect(await page.evaluate(() => (window as unknown as { __transitions: number }).__transitions)).toBe(0);
+  expect(await page.evaluate(() => (window as unknown as { __animations: number }).__animations)).toBe(0);
 });
 
 test('a picture that cannot be loaded shows the broken-image icon, and the viewer still works', async ({ page }) => {

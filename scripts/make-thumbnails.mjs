@@ -1,5 +1,7 @@
-// Writes the downscaled pictures the grids draw: `npm run assets`. The output under
-// assets/thumbnails/ is committed, so a build needs no image tooling.
+// Writes the downscaled pictures the grids draw, and the table of the pictures' proportions the
+// viewer lays its first frame out with: `npm run assets` (`-- --aspects-only` for the table alone).
+// The output (assets/thumbnails/, src/viewer/pager/pictureAspects.ts) is committed, so a build
+// needs no image tooling.
 //
 // Grid cells are squares of about a third of the screen width, dashboard covers are tiles half the
 // width and twice as tall. Each thumbnail is the centred crop the cell shows (the pictures are drawn
@@ -14,6 +16,8 @@ const assets = join(root, 'assets');
 const pictures = join(assets, 'downloaded_assets');
 const output = join(assets, 'thumbnails');
 
+const aspectsModule = join(root, 'src/viewer/pager/pictureAspects.ts');
+
 const GRID_SIZE = { width: 400, height: 400 };
 const COVER_SIZE = { width: 540, height: 1080 };
 
@@ -27,7 +31,31 @@ async function coverFiles() {
   return covers;
 }
 
+/** Width-to-height ratios of every bundled picture, upright (EXIF orientation applied), by asset path. */
+async function writeAspects() {
+  const lines = [];
+  for (const folder of (await readdir(pictures)).sort()) {
+    if (!folder.startsWith('photogallery_')) continue;
+    for (const file of (await readdir(join(pictures, folder))).sort()) {
+      if (!file.endsWith('.jpg')) continue;
+      const { width, height, orientation } = await sharp(join(pictures, folder, file)).metadata();
+      const turned = orientation !== undefined && orientation >= 5;
+      const aspect = turned ? height / width : width / height;
+      lines.push(`  'downloaded_assets/${folder}/${file}': ${Number(aspect.toFixed(5))},`);
+    }
+  }
+  const source = `// Written by \`npm run assets\`: width-to-height ratio of each bundled picture, upright.
+export const PICTURE_ASPECTS: Readonly<Record<string, number>> = {
+${lines.join('\n')}
+};
+`;
+  await writeFile(aspectsModule, source);
+  console.log(`Wrote ${lines.length} picture proportions to ${relative(root, aspectsModule)}`);
+}
+
 async function main() {
+  await writeAspects();
+  if (process.argv.includes('--aspects-only')) return;
   const covers = await coverFiles();
   if (covers.size === 0) throw new Error('No covers found in src/config/pictureData.ts');
   let written = 0;

@@ -5,7 +5,15 @@ export interface NavEntry {
   /** The route name, or null for an anonymous page (the picture viewer). */
   readonly routeName: string | null;
   readonly render: () => ReactNode;
+  /** The page's own entrance in place of the standard one (see `PageTransition`). */
+  readonly transition?: PageTransition;
 }
+
+/**
+ * A page's own entrance: runs once the entering page is in the document, and the page it covers
+ * stays drawn under it until the returned promise settles.
+ */
+export type PageTransition = (entering: HTMLElement, covered: HTMLElement | undefined) => Promise<void>;
 
 export interface NavigatorObserver {
   didPush?(route: string | null, previous: string | null): void;
@@ -52,8 +60,8 @@ export class Navigator {
   }
 
   /** Pushes an anonymous page; it has no route name. */
-  pushPage(render: () => ReactNode): void {
-    this.add({ key: this.newKey(), routeName: null, render });
+  pushPage(render: () => ReactNode, options: { transition?: PageTransition } = {}): void {
+    this.add({ key: this.newKey(), routeName: null, render, transition: options.transition });
   }
 
   canPop(): boolean {

@@ -48,10 +48,12 @@ interface PageProps {
   readonly navigator: Navigator;
   readonly isTop: boolean;
   readonly hidden: boolean;
+  /** Drawn though hidden: under a page that is still making its entrance. */
+  readonly drawn: boolean;
   readonly onError: (error: unknown) => void;
 }
 
-const Page = memo(function Page({ entry, navigator, isTop, hidden, onError }: PageProps) {
+const Page = memo(function Page({ entry, navigator, isTop, hidden, drawn, onError }: PageProps) {
   const isMounted = useCallback(() => navigator.entries.some((e) => e.key === entry.key), [navigator, entry.key]);
   const info: PageInfo = useMemo(() => ({ key: entry.key, isTop, isMounted }), [entry.key, isTop, isMounted]);
   return (
@@ -61,7 +63,7 @@ const Page = memo(function Page({ entry, navigator, isTop, hidden, onError }: Pa
       data-route={entry.routeName ?? ''}
       aria-hidden={hidden || undefined}
       inert={hidden || undefined}
-      style={hidden ? { visibility: 'hidden' } : undefined}
+      style={drawn ? undefined : { visibility: 'hidden' }}
     >
       <PageContext.Provider value={info}>
         <PageBoundary onError={onError}>
@@ -79,6 +81,8 @@ export function NavigatorView({ navigator, onError }: { navigator: Navigator; on
     () => navigator.entries,
   );
   const [leaving, setLeaving] = useState<NavEntry | null>(null);
+  // Pages whose own entrance is over (or was cut short); until then the page under stays drawn.
+  const [entered, setEntered] = useState<ReadonlySet<string>>(() => new Set());
   const previous = useRef<readonly NavEntry[]>(entries);
   const host = useRef<HTMLDivElement>(null);
 
@@ -95,7 +99,18 @@ export function NavigatorView({ navigator, onError }: { navigator: Navigator; on
     if (!pushed) setLeaving(oldTop);
     const enteringEl = pageEl(newTop.key);
     const leavingEl = pageEl(oldTop.key) ?? undefined;
-    if (!enteringEl || prefersReducedMotion() || root.dataset.noTransition === 'true') {
+    if (pushed && enteringEl && newTop.transition) {
+      const done = () =>
+        setEntered((keys) => {
+          if (keys.has(newTop.key)) return keys;
+          // Only pages still on the stack are remembered.
+          const kept = [...keys].filter((key) => navigator.entries.some((e) => e.key === key));
+          return new Set([...kept, newTop.key]);
+        });
+      newTop.transition(enteringEl, leavingEl).then(done, done);
+      return done;
+    }
+    if (!enteringEl || prefersReducedMotion()) {
       if (!pushed) setLeaving(null);
       return;
     }
@@ -114,14 +129,16 @@ export function NavigatorView({ navigator, onError }: { navigator: Navigator; on
     return () => {
       cancelled = true;
     };
-  }, [entries]);
+  }, [entries, navigator]);
 
   // The leaving page stays drawn above the rest until its animation has finished.
   const shown = useMemo(
     () => (leaving && !entries.includes(leaving) ? [...entries, leaving] : entries),
     [entries, leaving],
   );
-  const topKey = entries[entries.length - 1]?.key;
+  const top = entries[entries.length - 1];
+  const topKey = top?.key;
+  const covered = top?.transition && !entered.has(top.key) ? entries[entries.length - 2] : undefined;
 
   return (
     <div className="bw-navigator" ref={host}>
@@ -130,7 +147,15 @@ export function NavigatorView({ navigator, onError }: { navigator: Navigator; on
         const isLeaving = entry === leaving && !entries.includes(entry);
         const hidden = !isTop && !isLeaving && index < shown.length - 1;
         return (
-          <Page key={entry.key} entry={entry} navigator={navigator} isTop={isTop} hidden={hidden} onError={onError} />
+          <Page
+            key={entry.key}
+            entry={entry}
+            navigator={navigator}
+            isTop={isTop}
+            hidden={hidden}
+            drawn={!hidden || entry === covered}
+            onError={onError}
+          />
         );
       })}
     </div>

@@ -116,7 +116,7 @@ export function PictureViewer({ pictures, startIndex, galleryConfig, opened, ser
   const banner = galleryConfig.bannerEnabled ? (seams.bannerSlot?.(galleryConfig) ?? null) : null;
 
   return (
-    <div className="bw-viewer" style={{ ...themeVariables(theme), background }}>
+    <div className="bw-viewer" data-flight-backdrop style={{ ...themeVariables(theme), background }}>
       <div className="bw-viewer-body">
         <div
           className="bw-viewer-pager"
@@ -135,12 +135,12 @@ export function PictureViewer({ pictures, startIndex, galleryConfig, opened, ser
           />
         </div>
         {showChrome && (
-          <header className="bw-viewer-app-bar">
+          <header className="bw-viewer-app-bar" data-flight-fade>
             <AppBar activity={appBarActivity} theme={theme} />
           </header>
         )}
         {showChrome && (
-          <div className="bw-viewer-actions">
+          <div className="bw-viewer-actions" data-flight-fade>
             <FabButton label="Zoom" heroTag="zoom" onClick={onZoom}>
               <Icon icon={ZOOM_ICON} size={24} />
             </FabButton>
@@ -164,7 +164,9 @@ export function PictureViewer({ pictures, startIndex, galleryConfig, opened, ser
         <CropLayer holder={crop} />
         <MessageBarHost queue={bars} theme={theme} />
       </div>
-      <div className="bw-viewer-bottom">{banner}</div>
+      <div className="bw-viewer-bottom" data-flight-fade>
+        {banner}
+      </div>
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { useEffect, useImperativeHandle, useRef, useState, type CSSProperties, type Ref } from 'react';
+import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type CSSProperties, type Ref } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import { Keyboard, Virtual, Zoom } from 'swiper/modules';
 import type { Swiper as SwiperInstance } from 'swiper/types';
@@ -7,7 +7,8 @@ import 'swiper/css/zoom';
 import 'swiper/css/virtual';
 import type { PictureItem } from '../../config/PictureItem';
 import { Icon, materialIcon } from '../../shell/Icon';
-import { assetUrl } from '../../platform/assets';
+import { assetUrl, thumbnailPath } from '../../platform/assets';
+import { PICTURE_ASPECTS } from './pictureAspects';
 import { coverRatio } from './zoomScale';
 import type { PictureSizes } from './pictureSizes';
 import './pager.css';
@@ -160,7 +161,7 @@ export function PicturePager({
     tapTimer.current = setTimeout(() => callbacks.current.onTap(), DOUBLE_TAP_MS);
   };
 
-  const image = (index: number, onSettled?: (img: HTMLImageElement | null) => void) => {
+  const image = (index: number, onSettled?: (img: HTMLImageElement | null) => void, placeholder = false) => {
     const picture = pictures[index];
     if (!picture) return null;
     return (
@@ -171,6 +172,7 @@ export function PicturePager({
         load={neighboursLoad || index === startIndex}
         priority={index === startIndex}
         sizes={sizes}
+        placeholder={placeholder}
         onSettled={onSettled}
       />
     );
@@ -222,7 +224,7 @@ export function PicturePager({
       )}
       {openingShown && (
         <div className="bw-pager-opening bw-pager-slide" aria-hidden={pagerMounted || undefined}>
-          {image(startIndex, () => setNeighboursLoad(true))}
+          {image(startIndex, () => setNeighboursLoad(true), true)}
         </div>
       )}
     </div>
@@ -237,6 +239,11 @@ interface PagerImageProps {
   readonly load: boolean;
   readonly priority: boolean;
   readonly sizes: PictureSizes;
+  /**
+   * Under the picture until it is decoded: the grid's thumbnail (decoded already), where its square
+   * lies in the picture. The opening flight carries it, so it never waits for the picture.
+   */
+  readonly placeholder?: boolean;
   readonly onSettled?: (img: HTMLImageElement | null) => void;
 }
 
@@ -244,11 +251,29 @@ interface PagerImageProps {
  * One zoomable picture. Its size lives here, not in the pager, so a picture that finishes loading
  * does not rebuild the pager (which would disturb a swipe under way).
  */
-function PagerImage({ picture, index, view, load, priority, sizes, onSettled }: PagerImageProps) {
+function PagerImage({ picture, index, view, load, priority, sizes, placeholder = false, onSettled }: PagerImageProps) {
   const url = assetUrl(picture.image);
-  const [aspect, setAspect] = useState(() => sizes.knownAspect(url));
+  // Laid out from the bundle's table until the picture itself says otherwise.
+  const [aspect, setAspect] = useState(() => sizes.knownAspect(url) ?? PICTURE_ASPECTS[picture.image]);
+  // A picture fetched ahead (the one tapped, once its preload is over) is decoded already.
+  const [loaded, setLoaded] = useState(() => sizes.knownAspect(url) !== undefined);
+  const [decoded, setDecoded] = useState(loaded);
   const [failed, setFailed] = useState(false);
+  const imgRef = useRef<HTMLImageElement>(null);
+  // A picture the browser has in memory is complete as it is mounted: shown in that very frame,
+  // not a load event later.
+  useLayoutEffect(() => {
+    const img = imgRef.current;
+    if (!loaded && img?.complete && img.naturalWidth > 0) {
+      const value = sizes.remember(url, img);
+      if (value) setAspect(value);
+      setLoaded(true);
+    }
+    // Only as mounted: later loads report through the load event.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   const cover = aspect ? coverRatio(aspect, view.width, view.height) : 1;
+  const aspectStyle = aspect ? ({ '--bw-aspect': String(aspect) } as CSSProperties) : undefined;
   if (failed) {
     return (
       <div className="bw-pager-broken" role="img" aria-label={picture.title} data-hero-tag={String(index)}>
@@ -256,29 +281,53 @@ function PagerImage({ picture, index, view, load, priority, sizes, onSettled }: 
       </div>
     );
   }
+  const img = (
+    <img
+      ref={imgRef}
+      className="bw-pager-image"
+      src={load ? url : undefined}
+      alt={picture.title}
+      data-hero-tag={String(index)}
+      data-loaded={loaded ? 'true' : undefined}
+      draggable={false}
+      decoding="async"
+      fetchPriority={priority ? 'high' : 'auto'}
+      style={aspectStyle}
+      onError={() => {
+        setFailed(true);
+        onSettled?.(null);
+      }}
+      onLoad={(event) => {
+        const img = event.currentTarget;
+        const known = sizes.knownAspect(url) !== undefined;
+        const value = sizes.remember(url, img);
+        if (value) setAspect(value);
+        // Shown at once; the placeholder stays under it until it is decoded, so no frame shows neither.
+        setLoaded(true);
+        const done = () => setDecoded(true);
+        if (known) done();
+        else img.decode().then(done, done);
+        onSettled?.(img);
+      }}
+    />
+  );
   return (
     <div className="swiper-zoom-container" data-swiper-zoom={String(2 * cover)}>
-      <img
-        className="bw-pager-image"
-        src={load ? url : undefined}
-        alt={picture.title}
-        data-hero-tag={String(index)}
-        data-loaded={aspect ? 'true' : undefined}
-        draggable={false}
-        decoding="async"
-        fetchPriority={priority ? 'high' : 'auto'}
-        style={aspect ? ({ '--bw-aspect': String(aspect) } as CSSProperties) : undefined}
-        onError={() => {
-          setFailed(true);
-          onSettled?.(null);
-        }}
-        onLoad={(event) => {
-          const img = event.currentTarget;
-          const value = sizes.remember(url, img);
-          if (value) setAspect(value);
-          onSettled?.(img);
-        }}
-      />
+      {placeholder ? (
+        <div className="bw-pager-hero" data-hero-box={String(index)} style={aspectStyle}>
+          {!decoded && (
+            <img
+              className="bw-pager-placeholder"
+              src={assetUrl(thumbnailPath(picture.image))}
+              alt=""
+              draggable={false}
+            />
+          )}
+          {img}
+        </div>
+      ) : (
+        img
+      )}
     </div>
   );
 }
