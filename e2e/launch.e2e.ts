@@ -113,3 +113,27 @@ test('a cover that cannot be loaded does not keep the app from starting', async 
   await shownPage(page).getByRole('button', { name: 'Gallery 1' }).click();
   await expect(shownPage(page).locator('ion-title')).toHaveText('Gallery 1');
 });
+
+test('on a phone the native splash stays until the launch screen is drawn and the app has started, then goes once', async ({
+  page,
+  device,
+}) => {
+  await device.boot(page, { platform: 'android' });
+  const release = await holdEntryScript(page);
+  await page.goto('/', { waitUntil: 'commit' });
+  await expect
+    .poll(() =>
+      launch(page)
+        .locator('img.bw-dash-cover')
+        .evaluateAll((imgs) => imgs.length === 6 && imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0)),
+    )
+    .toBe(true);
+  // Until the app's code runs, the splash stays over the page.
+  expect(device.callsOf('SplashScreen.hide')).toHaveLength(0);
+  release();
+  const hide = await device.waitForCall('SplashScreen.hide');
+  expect(hide.options).toEqual({ fadeOutDuration: 150 });
+  await expect(launch(page)).toHaveCount(0);
+  await expect(shownPage(page).locator('ion-title')).toHaveText('Dashboard');
+  expect(device.callsOf('SplashScreen.hide')).toHaveLength(1);
+});

@@ -13,11 +13,12 @@ import { registerOfflineCache } from '../platform/offline';
 import { whenIdle } from '../platform/idle';
 import { NavigationGate } from '../shell/NavigationGate';
 import { AppRoot } from '../shell/AppRoot';
+import { handOverFromSplash } from '../shell/splashHandover';
 import type { ShellSeams } from '../shell/ShellContext';
 import { PageStorage } from '../shell/dashboard/pageStorage';
 import { runAdStartup, type AdStartupResult } from '../ads/runAdStartup';
 import { adSeams } from '../ads/adSeams';
-import { createOpenPictureViewer, prefetchPictureViewer } from '../viewer/openPictureViewer';
+import { createOpenPictureViewer } from '../viewer/openPictureViewer';
 import { createViewerServices, type ViewerServices } from '../viewer/ViewerServices';
 import { RatePromptManager } from '../engagement';
 import type { OpenPicture } from '../gallery/openPicture';
@@ -58,7 +59,6 @@ function seams(
         if (entry.kind !== 'gallery') return null;
         if (!openPicture) {
           openPicture = createOpenPictureViewer(shell.gate, shell.navigator, viewer);
-          prefetchPictureViewer();
         }
         return createElement(LazyGalleryScreen, {
           gallery: entry.config,
@@ -122,6 +122,7 @@ function mountAppRoot(
 }
 
 export async function start(rootElement: HTMLElement): Promise<void> {
+  handOverFromSplash();
   setupIonicReact({ mode: 'md', hardwareBackButton: true });
   const hooks = readTestHooks();
   const config = buildAppConfig(hooks.configOverrides);

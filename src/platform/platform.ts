@@ -15,6 +15,7 @@ import { capacitorStore, type StoreAdapter } from './store';
 import { capacitorNetwork, type NetworkAdapter } from './network';
 import { webReachability, type ReachabilityAdapter } from './reachability';
 import { nativeAdmob, type NativeAdAdapter } from './nativeAdmob';
+import { capacitorSplashScreen, type SplashScreenAdapter } from './splashScreen';
 
 /** Every platform component the app uses. Tests swap adapters here, and only here. */
 export interface Platform {
@@ -35,6 +36,7 @@ export interface Platform {
   wallpaper: WallpaperAdapter;
   admob: AdMobAdapter;
   nativeAds: NativeAdAdapter;
+  splash: SplashScreenAdapter;
 }
 
 const defaults: Platform = {
@@ -55,6 +57,7 @@ const defaults: Platform = {
   wallpaper: wallpaperManager,
   admob: capacitorAdMob,
   nativeAds: nativeAdmob,
+  splash: capacitorSplashScreen,
 };
 
 let current: Platform = defaults;
