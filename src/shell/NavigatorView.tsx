@@ -62,7 +62,9 @@ const Page = memo(function Page({ entry, navigator, isTop, hidden, drawn, onErro
       data-page-key={entry.key}
       data-route={entry.routeName ?? ''}
       aria-hidden={hidden || undefined}
-      inert={hidden || undefined}
+      // A page still drawn under another's entrance turns inert with it: making a page inert restyles
+      // all of it, which would hold up the entrance's first frame.
+      inert={(hidden && !drawn) || undefined}
       style={drawn ? undefined : { visibility: 'hidden' }}
     >
       <PageContext.Provider value={info}>

@@ -256,20 +256,23 @@ function PagerImage({ picture, index, view, load, priority, sizes, placeholder =
   // Laid out from the bundle's table until the picture itself says otherwise.
   const [aspect, setAspect] = useState(() => sizes.knownAspect(url) ?? PICTURE_ASPECTS[picture.image]);
   // A picture fetched ahead (the one tapped, once its preload is over) is decoded already.
-  const [loaded, setLoaded] = useState(() => sizes.knownAspect(url) !== undefined);
-  const [decoded, setDecoded] = useState(loaded);
+  const [decoded, setDecoded] = useState(() => sizes.knownAspect(url) !== undefined);
   const [failed, setFailed] = useState(false);
   const imgRef = useRef<HTMLImageElement>(null);
-  // A picture the browser has in memory is complete as it is mounted: shown in that very frame,
-  // not a load event later.
+
+  // "data-loaded" (which shows the picture) is set on the element itself as the picture arrives, so
+  // showing it waits for no render.
+  const arrived = (img: HTMLImageElement) => {
+    img.dataset.loaded = 'true';
+    const value = sizes.remember(url, img);
+    // The table's proportions are rounded; a picture that differs only by that keeps its layout.
+    if (value && (!aspect || Math.abs(value - aspect) > 1e-3)) setAspect(value);
+  };
+  // A picture the browser has in memory is complete as it is mounted: shown in that very frame.
   useLayoutEffect(() => {
     const img = imgRef.current;
-    if (!loaded && img?.complete && img.naturalWidth > 0) {
-      const value = sizes.remember(url, img);
-      if (value) setAspect(value);
-      setLoaded(true);
-    }
-    // Only as mounted: later loads report through the load event.
+    if (img?.complete && img.naturalWidth > 0) arrived(img);
+    // Only as mounted: later arrivals come through the load event.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   const cover = aspect ? coverRatio(aspect, view.width, view.height) : 1;
@@ -288,7 +291,6 @@ function PagerImage({ picture, index, view, load, priority, sizes, placeholder =
       src={load ? url : undefined}
       alt={picture.title}
       data-hero-tag={String(index)}
-      data-loaded={loaded ? 'true' : undefined}
       draggable={false}
       decoding="async"
       fetchPriority={priority ? 'high' : 'auto'}
@@ -300,10 +302,8 @@ function PagerImage({ picture, index, view, load, priority, sizes, placeholder =
       onLoad={(event) => {
         const img = event.currentTarget;
         const known = sizes.knownAspect(url) !== undefined;
-        const value = sizes.remember(url, img);
-        if (value) setAspect(value);
+        arrived(img);
         // Shown at once; the placeholder stays under it until it is decoded, so no frame shows neither.
-        setLoaded(true);
         const done = () => setDecoded(true);
         if (known) done();
         else img.decode().then(done, done);
