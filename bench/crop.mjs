@@ -270,7 +270,11 @@ async function runOnce(browser, origin, picture, cpuSlowdown, headers, bridge) {
     });
 
     await cropButton.click();
-    await page.getByRole('dialog', { name: 'Set wallpaper' }).waitFor();
+    // Waited for without role queries until the tasks are read: the queries run in the page, and at
+    // this CPU slowdown one of them takes some 40 ms of its main thread.
+    await page.waitForFunction(() => window.__benchModalAt, null, { polling: 100 });
+    // The dialog's opening animation is part of the measured span.
+    await page.waitForTimeout(600);
     const app = await page.evaluate(() => ({
       pressedAt: window.__benchPressedAt,
       replyAt: window.__benchWorkerReplies[0],
@@ -279,6 +283,7 @@ async function runOnce(browser, origin, picture, cpuSlowdown, headers, bridge) {
       modalAt: Math.round(window.__benchModalAt - window.__benchPressedAt),
       longTasks: window.__benchLongTasks.filter((t) => t.start >= window.__benchPressedAt - 1),
     }));
+    await page.getByRole('dialog', { name: 'Set wallpaper' }).waitFor();
     const file = await page.evaluate(() => window.__benchWrites.at(-1));
     if (!file || file.path !== 'cropped_image.jpg') throw new Error('The crop wrote no cropped_image.jpg');
     // The crop screen opens with the largest centred frame: the same rectangle, from the PNG's size.

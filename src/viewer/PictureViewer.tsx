@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { IonRippleEffect, useIonLoading } from '@ionic/react';
 import type { PictureItem } from '../config/PictureItem';
 import type { PhotoGalleryConfig } from '../config/types';
@@ -24,6 +24,8 @@ const ZOOM_ICON = materialIcon(0xe6ff);
 const SHARE_ICON = materialIcon(0xe593);
 const WALLPAPER_ICON = materialIcon(0xe6ca);
 const HIDDEN_BACKGROUND = '#000000';
+const NOT_DRAWN: CSSProperties = { display: 'none' };
+const hiddenWhile = (hidden: boolean) => (hidden ? NOT_DRAWN : undefined);
 
 export interface PictureViewerProps {
   readonly pictures: readonly PictureItem[];
@@ -95,7 +97,6 @@ export function PictureViewer({ pictures, startIndex, galleryConfig, opened, ser
 
   const picture = pictures[currentIndex] ?? pictures[0];
   const editing = cropState.kind === 'CropEditing';
-  const showChrome = chromeVisible && !editing;
   const appBarActivity = useMemo<PhotoGalleryConfig>(
     () => ({ ...galleryConfig, title: picture?.title ?? '', navigationButton: 'backButton', appBarActions: [] }),
     [galleryConfig, picture],
@@ -134,13 +135,20 @@ export function PictureViewer({ pictures, startIndex, galleryConfig, opened, ser
             onZoomedOut={() => setChromeVisible(true)}
           />
         </div>
-        {showChrome && (
-          <header className="bw-viewer-app-bar" data-flight-fade>
+        {/* Under the crop screen the chrome stays built, only not drawn, so the crop button (which
+            brings the pager back at once) does not have to rebuild it within its press. */}
+        {chromeVisible && (
+          <header
+            className="bw-viewer-app-bar"
+            data-flight-fade
+            style={hiddenWhile(editing)}
+            inert={editing || undefined}
+          >
             <AppBar activity={appBarActivity} theme={theme} />
           </header>
         )}
-        {showChrome && (
-          <div className="bw-viewer-actions" data-flight-fade>
+        {chromeVisible && (
+          <div className="bw-viewer-actions" data-flight-fade style={hiddenWhile(editing)} inert={editing || undefined}>
             <FabButton label="Zoom" heroTag="zoom" onClick={onZoom}>
               <Icon icon={ZOOM_ICON} size={24} />
             </FabButton>
