@@ -5,6 +5,7 @@ import type { PhotoGalleryConfig } from '../config/types';
 import { bottomAreaId, screenTheme, ScreenScaffold } from '../shell/ScreenScaffold';
 import { usePage, useShell } from '../shell/ShellContext';
 import { debugLog } from '../platform/logging';
+import { whenIdle } from '../platform/idle';
 import { useHolder, useHolderListener, useHolderState } from '../platform/stateHolder';
 import { ConfigContentSource, type ContentSource } from './ContentSource';
 import { GalleryCubit } from './GalleryCubit';
@@ -15,6 +16,8 @@ import type { OpenPicture } from './openPicture';
 import './gallery.css';
 
 const SNACK_BAR_MS = 20_000;
+// At the latest, the pull-to-refresh control is there this long after the page.
+const REFRESHER_WAIT_MS = 500;
 
 function showsGrid(state: GalleryState): boolean {
   return (
@@ -62,6 +65,12 @@ export function GalleryScreen({ gallery, onOpenPicture, source }: GalleryScreenP
   const cubit = useHolder(() => new GalleryCubit(source ?? new ConfigContentSource(gallery.pictureList)));
   const state = useHolderState(cubit);
   const content = useRef<HTMLIonContentElement>(null);
+  // Pull-to-refresh shows nothing until pulled: it is built once the page has been drawn, not with it.
+  const [refresherBuilt, setRefresherBuilt] = useState(false);
+  useEffect(
+    () => (refresherBuilt ? undefined : whenIdle(() => setRefresherBuilt(true), REFRESHER_WAIT_MS)),
+    [refresherBuilt],
+  );
   const offset = useRef(0);
   const lastTop = useRef(0);
   const gridShown = showsGrid(state);
@@ -128,9 +137,11 @@ export function GalleryScreen({ gallery, onOpenPicture, source }: GalleryScreenP
         onIonScroll={onScroll}
         style={{ '--background': 'transparent' }}
       >
-        <IonRefresher slot="fixed" disabled={!gridShown} onIonRefresh={onRefresh}>
-          <IonRefresherContent />
-        </IonRefresher>
+        {refresherBuilt && (
+          <IonRefresher slot="fixed" disabled={!gridShown} onIonRefresh={onRefresh}>
+            <IonRefresherContent />
+          </IonRefresher>
+        )}
         {state.kind === 'GalleryMessage' ? (
           <GalleryMessageView
             title={state.title}
