@@ -166,6 +166,37 @@ test('the third cell carries hero tag "2" and flies into the viewer, which opens
   expect(await third.evaluate((el) => getComputedStyle(el).visibility)).toBe('visible');
 });
 
+test('a second Enter on the cell while the viewer flies in opens no second viewer', async ({ page }) => {
+  await page.goto('/');
+  await openGallery(page);
+  await expect(shownPage(page).locator('[data-hero-tag][data-load="loaded"]')).toHaveCount(15);
+  const cell = shownPage(page).getByRole('button', { name: TITLES[1]!, exact: true });
+  await cell.focus();
+  await page.keyboard.press('Enter');
+  await page.keyboard.press('Enter');
+  await expect(appBar(page)).toContainText(TITLES[1]!);
+  await expectPagerTakesTouches(page);
+  await expect(page.locator('.bw-viewer')).toHaveCount(1);
+  await page.goBack();
+  await expect(shownPage(page).locator('ion-title')).toHaveText('Gallery 3');
+  await expect(page.locator('.bw-viewer')).toHaveCount(0);
+});
+
+test('back while the viewer flies in returns to the gallery, with the cell drawn again', async ({ page }) => {
+  await page.goto('/');
+  await openGallery(page);
+  await expect(shownPage(page).locator('[data-hero-tag][data-load="loaded"]')).toHaveCount(15);
+  const cell = shownPage(page).getByRole('button', { name: TITLES[2]!, exact: true });
+  await cell.click();
+  await page.goBack();
+  await expect(page.locator('.bw-viewer')).toHaveCount(0);
+  await expect(cell).toBeVisible();
+  await expect.poll(() => cell.evaluate((el) => getComputedStyle(el).visibility)).toBe('visible');
+  // The gallery answers taps again.
+  await cell.click();
+  await expect(appBar(page)).toContainText(TITLES[2]!);
+});
+
 test('with reduced motion the viewer opens without a flight', async ({ page }) => {
   await page.emulateMedia({ reducedMotion: 'reduce' });
   await page.addInitScript(() => {

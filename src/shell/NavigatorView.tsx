@@ -102,6 +102,10 @@ export function NavigatorView({ navigator, onError }: { navigator: Navigator; on
     const enteringEl = pageEl(newTop.key);
     const leavingEl = pageEl(oldTop.key) ?? undefined;
     if (pushed && enteringEl && newTop.transition) {
+      // The covered page is not inert yet: nothing in it may keep the focus (a second Enter would
+      // reach it).
+      const focused = document.activeElement;
+      if (focused instanceof HTMLElement && leavingEl?.contains(focused)) focused.blur();
       const done = () =>
         setEntered((keys) => {
           if (keys.has(newTop.key)) return keys;
