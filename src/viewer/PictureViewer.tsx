@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { IonRippleEffect, useIonLoading } from '@ionic/react';
 import type { PictureItem } from '../config/PictureItem';
 import type { PhotoGalleryConfig } from '../config/types';
@@ -84,6 +84,19 @@ export function PictureViewer({ pictures, startIndex, galleryConfig, opened, ser
   const pager = useRef<PagerHandle>(null);
   const [currentIndex, setCurrentIndex] = useState(startIndex);
   const [chromeVisible, setChromeVisible] = useState(true);
+  // The chrome comes once the opening flight is over, as the pager does (and fades in then), so the
+  // flight's first frame holds only the picture and the background.
+  const [chromeBuilt, setChromeBuilt] = useState(!opened);
+  useEffect(() => {
+    let live = true;
+    void opened?.then(() => {
+      if (live) setChromeBuilt(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [opened]);
+  const showChrome = chromeBuilt && chromeVisible;
   const [hasWallpaperService] = useState(() => platform().wallpaper.isAvailable());
   const [presentLoading, dismissLoading] = useIonLoading();
 
@@ -137,18 +150,17 @@ export function PictureViewer({ pictures, startIndex, galleryConfig, opened, ser
         </div>
         {/* Under the crop screen the chrome stays built, only not drawn, so the crop button (which
             brings the pager back at once) does not have to rebuild it within its press. */}
-        {chromeVisible && (
+        {showChrome && (
           <header
-            className="bw-viewer-app-bar"
-            data-flight-fade
+            className="bw-viewer-app-bar bw-viewer-chrome"
             style={hiddenWhile(editing)}
             inert={editing || undefined}
           >
             <AppBar activity={appBarActivity} theme={theme} />
           </header>
         )}
-        {chromeVisible && (
-          <div className="bw-viewer-actions" data-flight-fade style={hiddenWhile(editing)} inert={editing || undefined}>
+        {showChrome && (
+          <div className="bw-viewer-actions bw-viewer-chrome" style={hiddenWhile(editing)} inert={editing || undefined}>
             <FabButton label="Zoom" heroTag="zoom" onClick={onZoom}>
               <Icon icon={ZOOM_ICON} size={24} />
             </FabButton>

@@ -28,11 +28,19 @@ export function pushWithHero(
   }
   const from = cell.getBoundingClientRect();
   navigator.pushPage(render, {
-    transition: (entering) =>
-      flyHero(entering, cell, from, tag).then(opened, (error: unknown) => {
+    // Whatever becomes of the flight, the viewer is opened: its pager and chrome wait for that.
+    transition: (entering) => {
+      const skipped = (error: unknown) => {
         opened();
         debugLog(`Hero flight skipped: ${String(error)}`);
-      }),
+      };
+      try {
+        return flyHero(entering, cell, from, tag).then(opened, skipped);
+      } catch (error) {
+        skipped(error);
+        return Promise.resolve();
+      }
+    },
   });
 }
 
