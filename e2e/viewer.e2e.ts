@@ -125,6 +125,7 @@ async function flightStartBox(page: Page, tag: string) {
     const cell = document.querySelector(`.bw-gallery-cell[data-hero-tag="${heroTag}"]`)!;
     return {
       cellVisibility: getComputedStyle(cell).visibility,
+      appBarBuilt: document.querySelector('.bw-viewer .bw-viewer-app-bar') !== null,
       x: rect.left + left * scaleX,
       y: rect.top + top * scaleY,
       width: rect.width - (left + right) * scaleX,
@@ -149,8 +150,10 @@ test('the third cell carries hero tag "2" and flies into the viewer, which opens
   const start = await flightStartBox(page, '2');
   const cell = (await page.locator('.bw-gallery-cell[data-hero-tag="2"]').boundingBox())!;
   for (const key of ['x', 'y', 'width', 'height'] as const) expect(Math.abs(start[key] - cell[key])).toBeLessThan(1);
-  // Meanwhile the cell itself is not drawn: the picture stands in for it.
+  // Meanwhile the cell itself is not drawn: the picture stands in for it. The viewer's app bar and
+  // buttons come once the flight is over.
   expect(start.cellVisibility).toBe('hidden');
+  expect(start.appBarBuilt).toBe(false);
   await page.evaluate(() =>
     document
       .querySelector('.bw-viewer [data-hero-box="2"]')
