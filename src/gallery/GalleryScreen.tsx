@@ -5,7 +5,7 @@ import type { PhotoGalleryConfig } from '../config/types';
 import { bottomAreaId, screenTheme, ScreenScaffold } from '../shell/ScreenScaffold';
 import { usePage, useShell } from '../shell/ShellContext';
 import { debugLog } from '../platform/logging';
-import { whenIdle } from '../platform/idle';
+import { useWhenIdle } from '../platform/idle';
 import { useHolder, useHolderListener, useHolderState } from '../platform/stateHolder';
 import { ConfigContentSource, type ContentSource } from './ContentSource';
 import { GalleryCubit } from './GalleryCubit';
@@ -66,11 +66,7 @@ export function GalleryScreen({ gallery, onOpenPicture, source }: GalleryScreenP
   const state = useHolderState(cubit);
   const content = useRef<HTMLIonContentElement>(null);
   // Pull-to-refresh shows nothing until pulled: it is built once the page has been drawn, not with it.
-  const [refresherBuilt, setRefresherBuilt] = useState(false);
-  useEffect(
-    () => (refresherBuilt ? undefined : whenIdle(() => setRefresherBuilt(true), REFRESHER_WAIT_MS)),
-    [refresherBuilt],
-  );
+  const [refresherBuilt] = useWhenIdle(REFRESHER_WAIT_MS);
   const offset = useRef(0);
   const lastTop = useRef(0);
   const gridShown = showsGrid(state);

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { IonItem, IonList, IonMenu } from '@ionic/react';
 import { menuController } from '@ionic/core/components';
@@ -8,7 +8,7 @@ import { argbToCss } from '../config/theme';
 import { Icon, materialIcon } from './Icon';
 import { textCss } from './themeStyle';
 import { useShell } from './ShellContext';
-import { whenIdle } from '../platform/idle';
+import { useWhenIdle } from '../platform/idle';
 
 const ABOUT_ICON = materialIcon(0xe33d);
 
@@ -25,8 +25,7 @@ export interface DrawerProps {
 /** The navigation drawer, in its own light theme. */
 export function Drawer({ menuId, contentId, enabled }: DrawerProps) {
   const { config } = useShell();
-  const [built, setBuilt] = useState(false);
-  useEffect(() => (built ? undefined : whenIdle(() => setBuilt(true))), [built]);
+  const [built, buildNow] = useWhenIdle();
 
   return (
     <IonMenu
@@ -38,7 +37,7 @@ export function Drawer({ menuId, contentId, enabled }: DrawerProps) {
       className="bw-drawer"
       style={{ '--background': argbToCss(config.drawer.scheme.background) }}
       onIonWillOpen={() => {
-        if (!built) flushSync(() => setBuilt(true));
+        if (!built) flushSync(buildNow);
       }}
     >
       {built && <DrawerContent menuId={menuId} />}
