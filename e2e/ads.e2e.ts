@@ -4,6 +4,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, type FakeDevice } from './fixtures/device';
 import { gridCells, shownPage } from './fixtures/screens';
+import { holdUntilReleased } from './fixtures/held';
 
 const INTERSTITIAL_UNIT = 'ca-app-pub-3940256099942544/1033173712';
 const BANNER_UNIT = 'ca-app-pub-3940256099942544/6300978111';
@@ -278,8 +279,7 @@ test('a dialog or the drawer over a screen puts its native ad views aside until 
   page,
   device,
 }) => {
-  let release = () => {};
-  const held = new Promise<void>((resolve) => (release = resolve));
+  const { held, release } = holdUntilReleased();
   await device.boot(page, { ads: {}, handlers: { 'Share.share': () => held.then(() => ({})) } });
   await page.goto('/');
   await device.waitForCall('native_admob.showView');

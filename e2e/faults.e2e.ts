@@ -3,6 +3,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, NativeError, type FakeDevice } from './fixtures/device';
 import { shownPage, viewer, button, sharingDialog, spinner, cropScreen } from './fixtures/screens';
+import { holdUntilReleased } from './fixtures/held';
 
 const TITLE = 'Image (46)';
 const ASSET = '**/downloaded_assets/photogallery_1608762646_801af95579/file_1639651525703.jpg';
@@ -188,8 +189,7 @@ test('leaving the viewer by browser back while "Sharing" is up leaves no dialog 
   page,
   device,
 }) => {
-  let release!: () => void;
-  const held = new Promise<void>((resolve) => (release = resolve));
+  const { held, release } = holdUntilReleased();
   await device.boot(page, {
     platform: 'android',
     handlers: { 'Filesystem.writeFile': (o) => held.then(() => ({ uri: `file:///cache/${String(o.path)}` })) },

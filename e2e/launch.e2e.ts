@@ -2,6 +2,7 @@
 // replaced by the live dashboard without anything moving, and a tap on it is not lost.
 import type { Page, Route } from '@playwright/test';
 import { test, expect } from './fixtures/device';
+import { holdUntilReleased } from './fixtures/held';
 
 const ENTRY_SCRIPT = /\/assets\/index-[^/]+\.js$/;
 const launch = (page: Page) => page.locator('#bw-launch');
@@ -9,10 +10,9 @@ const shownPage = (page: Page) => page.locator('.bw-page:not([aria-hidden="true"
 
 /** Holds the app's entry script back until the returned function is called. */
 async function holdEntryScript(page: Page): Promise<() => void> {
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => (release = resolve));
+  const { held, release } = holdUntilReleased();
   await page.route(ENTRY_SCRIPT, async (route: Route) => {
-    await released;
+    await held;
     await route.continue();
   });
   return release;

@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { test, expect, type Platform } from './fixtures/device';
 import { shownPage, viewer, shownPicture, button, sharingDialog } from './fixtures/screens';
+import { holdUntilReleased } from './fixtures/held';
 
 const GALLERY_3 = '/photogallery_1608762646_801af95579';
 // The first pictures of "Gallery 3", in grid order.
@@ -369,10 +370,7 @@ test('share on Android writes the picture to the cache under its file name and o
 });
 
 test('Android back while "Sharing" is up leaves the dialog and the viewer in place', async ({ page, device }) => {
-  let release!: () => void;
-  const held = new Promise<void>((resolve) => {
-    release = resolve;
-  });
+  const { held, release } = holdUntilReleased();
   // The dialog stays up while the file is written (it goes as soon as the sheet is asked for).
   await device.boot(page, {
     platform: 'android',

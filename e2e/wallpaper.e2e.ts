@@ -3,6 +3,7 @@ import type { Page, Route } from '@playwright/test';
 import sharp from 'sharp';
 import { test, expect, NativeError } from './fixtures/device';
 import { shownPage, viewer, button, cropScreen, spinner, dialog } from './fixtures/screens';
+import { holdUntilReleased } from './fixtures/held';
 
 // The first picture of "Gallery 3" (2560 × 1440).
 const TITLE = 'Image (46)';
@@ -69,8 +70,7 @@ test('the whole flow: spinner, crop screen, crop, dialog, "Both" sets home then 
     },
   });
   // The picture's bytes arrive only when the test lets them, so the spinner can be seen.
-  let releaseAsset!: () => void;
-  const assetHeld = new Promise<void>((resolve) => (releaseAsset = resolve));
+  const { held: assetHeld, release: releaseAsset } = holdUntilReleased();
   await page.route(ASSET, async (route) => {
     if (route.request().resourceType() === 'fetch') await assetHeld;
     await route.continue();
@@ -410,8 +410,7 @@ test('a crop that is saved after the viewer closed opens no dialog, though the f
   page,
   device,
 }) => {
-  let release!: () => void;
-  const held = new Promise<void>((resolve) => (release = resolve));
+  const { held, release } = holdUntilReleased();
   await device.boot(page, {
     handlers: {
       'Filesystem.writeFile': async (options) => {
