@@ -12,34 +12,33 @@ import { flyHero } from './heroFlight';
 
 /**
  * Pushes the page; the tapped cell flies into the viewer's picture (at once, without motion).
- * `opened` is settled once the flight is over.
+ * `render` gets a promise that is settled once the flight is over.
  */
-export function pushWithHero(
+function pushWithHero(
   navigator: Navigator,
   cell: HTMLElement,
   tag: string,
-  render: () => ReactNode,
-  opened: () => void,
+  render: (opened: Promise<void>) => ReactNode,
 ): void {
+  let settle!: () => void;
+  const opened = new Promise<void>((resolve) => (settle = resolve));
   if (prefersReducedMotion() || typeof cell.animate !== 'function') {
-    navigator.pushPage(render);
-    opened();
+    navigator.pushPage(() => render(opened));
+    settle();
     return;
   }
   const from = cell.getBoundingClientRect();
-  navigator.pushPage(render, {
+  navigator.pushPage(() => render(opened), {
     // Whatever becomes of the flight, the viewer is opened: its pager and chrome wait for that.
     transition: (entering) => {
-      const skipped = (error: unknown) => {
-        opened();
-        debugLog(`Hero flight skipped: ${String(error)}`);
-      };
+      let flight: Promise<void>;
       try {
-        return flyHero(entering, cell, from, tag).then(opened, skipped);
+        flight = flyHero(entering, cell, from, tag);
       } catch (error) {
-        skipped(error);
-        return Promise.resolve();
+        debugLog(`Hero flight skipped: ${String(error)}`);
+        flight = Promise.resolve();
       }
+      return flight.then(settle);
     },
   });
 }
@@ -67,27 +66,17 @@ export function createOpenPictureViewer(
     });
   whenIdle(() => void fetchViewer().catch(captureError), 4000);
   const open = ({ PictureViewer }: ViewerModule, { gallery, pictures, index, cell }: OpenPictureArgs) =>
-    gate.gate(gallery, () => {
-      let opened!: () => void;
-      const openedPromise = new Promise<void>((resolve) => {
-        opened = resolve;
-      });
-      pushWithHero(
-        navigator,
-        cell,
-        String(index),
-        () => (
-          <PictureViewer
-            pictures={pictures}
-            startIndex={index}
-            galleryConfig={gallery}
-            opened={openedPromise}
-            services={services}
-          />
-        ),
-        opened,
-      );
-    });
+    gate.gate(gallery, () =>
+      pushWithHero(navigator, cell, String(index), (opened) => (
+        <PictureViewer
+          pictures={pictures}
+          startIndex={index}
+          galleryConfig={gallery}
+          opened={opened}
+          services={services}
+        />
+      )),
+    );
   return (args: OpenPictureArgs) => {
     // The full picture loads while the gate and the flight get ready.
     const picture = args.pictures[args.index];
