@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { IonContent, IonRefresher, IonRefresherContent, IonToast, type RefresherEventDetail } from '@ionic/react';
+import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import type { IonContentCustomEvent, ScrollDetail } from '@ionic/core';
 import type { PhotoGalleryConfig } from '../config/types';
 import { bottomAreaId, screenTheme, ScreenScaffold } from '../shell/ScreenScaffold';
@@ -13,9 +13,9 @@ import { GalleryMessageView } from './GalleryMessageView';
 import { GalleryTile } from './GalleryTile';
 import { statePictures, type GalleryState } from './galleryStates';
 import type { OpenPicture } from './openPicture';
+import { useRestoredToast } from './useRestoredToast';
 import './gallery.css';
 
-const SNACK_BAR_MS = 20_000;
 // At the latest, the pull-to-refresh control is there this long after the page.
 const REFRESHER_WAIT_MS = 500;
 
@@ -72,6 +72,14 @@ export function GalleryScreen({ gallery, onOpenPicture, source }: GalleryScreenP
   const gridShown = showsGrid(state);
   const gridShownRef = useRef(gridShown);
   const [restored, setRestored] = useState(false);
+  useRestoredToast(
+    restored,
+    // Beside the grid, in the page.
+    () => content.current?.parentElement,
+    bottomAreaId(page.key),
+    () => void cubit.refresh(),
+    () => setRestored(false),
+  );
 
   const initialize = useCallback(() => void cubit.initialize(), [cubit]);
 
@@ -167,19 +175,6 @@ export function GalleryScreen({ gallery, onOpenPicture, source }: GalleryScreenP
           </div>
         )}
       </IonContent>
-      {restored && (
-        <IonToast
-          isOpen
-          message="Network connection restored"
-          duration={SNACK_BAR_MS}
-          position="bottom"
-          // Above the bottom area, where the banner strip goes.
-          positionAnchor={bottomAreaId(page.key)}
-          swipeGesture="vertical"
-          buttons={[{ text: 'REFRESH', handler: () => void cubit.refresh() }]}
-          onDidDismiss={() => setRestored(false)}
-        />
-      )}
     </ScreenScaffold>
   );
 }

@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { IonRippleEffect, useIonLoading } from '@ionic/react';
+import { IonRippleEffect } from '@ionic/react';
+import { loadingController } from '@ionic/core/components';
+import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
 import type { PictureItem } from '../config/PictureItem';
 import type { PhotoGalleryConfig } from '../config/types';
 import { argbToCss } from '../config/theme';
@@ -36,30 +38,37 @@ export interface PictureViewerProps {
   readonly services: ViewerServices;
 }
 
-type LoadingHooks = ReturnType<typeof useIonLoading>;
-
-/** The "Sharing" dialog. While it is up it cannot be left: Android back does nothing then. */
-function sharingDialog(present: LoadingHooks[0], dismiss: LoadingHooks[1]): ShareProgress {
+/**
+ * The "Sharing" dialog. While it is up it cannot be left: Android back does nothing then. Made by
+ * Ionic's controller, so its element comes with the viewer's code and not the app's first chunk.
+ */
+function sharingDialog(): ShareProgress {
   let releaseBack = () => {};
   // Hiding waits for the showing to finish, so the dialog that was shown is the one that goes.
-  let shown: Promise<void> = Promise.resolve();
+  let shown: Promise<HTMLIonLoadingElement | null> = Promise.resolve(null);
   return {
     show: () => {
       releaseBack = onBackButton(BACK_PRIORITY.blockingOverlay, () => {});
-      shown = present({
-        message: 'Sharing',
-        spinner: 'circular',
-        backdropDismiss: false,
-        keyboardClose: true,
-        cssClass: 'bw-sharing',
-        htmlAttributes: { dir: 'ltr' },
-      });
-      return shown;
+      defineLoading();
+      shown = loadingController
+        .create({
+          message: 'Sharing',
+          spinner: 'circular',
+          backdropDismiss: false,
+          keyboardClose: true,
+          cssClass: 'bw-sharing',
+          htmlAttributes: { dir: 'ltr' },
+        })
+        .then(async (dialog) => {
+          await dialog.present();
+          return dialog;
+        });
+      return shown.then(() => undefined);
     },
     hide: async () => {
       try {
-        await shown.catch(() => {});
-        await dismiss();
+        const dialog = await shown.catch(() => null);
+        await dialog?.dismiss();
       } finally {
         releaseBack();
       }
@@ -98,15 +107,11 @@ export function PictureViewer({ pictures, startIndex, galleryConfig, opened, ser
   }, [opened]);
   const showChrome = chromeBuilt && chromeVisible;
   const [hasWallpaperService] = useState(() => platform().wallpaper.isAvailable());
-  const [presentLoading, dismissLoading] = useIonLoading();
 
   const isShown = useCallback(() => page.isMounted(), [page]);
-  useWallpaperReactions(crop, bars, isShown);
+  const locationDialog = useWallpaperReactions(crop, bars, isShown);
 
-  const share = useMemo(
-    () => oneShareAtATime(sharingDialog(presentLoading, dismissLoading)),
-    [presentLoading, dismissLoading],
-  );
+  const share = useMemo(() => oneShareAtATime(sharingDialog()), []);
 
   const picture = pictures[currentIndex] ?? pictures[0];
   const editing = cropState.kind === 'CropEditing';
@@ -187,6 +192,7 @@ export function PictureViewer({ pictures, startIndex, galleryConfig, opened, ser
       <div className="bw-viewer-bottom" data-flight-fade>
         {banner}
       </div>
+      {locationDialog}
     </div>
   );
 }

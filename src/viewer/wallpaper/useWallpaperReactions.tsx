@@ -1,0 +1,105 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
+import { modalController } from '@ionic/core/components';
+import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
+import { captureError } from '../../platform/errorNet';
+import type { CachedFile } from '../../platform/files';
+import { platform } from '../../platform/platform';
+import { useHolder, useHolderListener } from '../../platform/stateHolder';
+import { useShell } from '../../shell/ShellContext';
+import type { CropHolder } from '../crop/CropHolder';
+import type { MessageBarApi } from '../messageBars';
+import { LOCATION_DIALOG_CLASS, LOCATION_DIALOG_TITLE, WallpaperLocationDialog } from './WallpaperLocationDialog';
+import type { WallpaperLocation } from './WallpaperLocation';
+import { WallpaperSetHolder, type WallpaperChannel, type WallpaperSetState } from './WallpaperSetHolder';
+import { prefersReducedMotion } from '../../platform/motion';
+
+const CHOSEN = 'selected';
+
+/**
+ * The viewer's reactions to the crop and wallpaper flows (dialog, message bars). `isShown` tells
+ * whether the viewer is still on screen: results after it closed show nothing. Returns the dialog's
+ * content while it is up, for the viewer to render.
+ *
+ * The dialog is made by Ionic's modal controller, its content drawn into it through a portal, so the
+ * modal element comes with the viewer's code and not the app's first chunk.
+ */
+export function useWallpaperReactions(crop: CropHolder, bars: MessageBarApi, isShown: () => boolean): ReactNode {
+  const { config } = useShell();
+  // The holder lives as long as the viewer.
+  const holder = useHolder(() => new WallpaperSetHolder(wallpaperChannel));
+  const latest = useRef({ bars, isShown });
+  useEffect(() => {
+    latest.current = { bars, isShown };
+  });
+
+  useHolderListener(holder, (state: WallpaperSetState) => {
+    const { bars: shownBars, isShown: stillShown } = latest.current;
+    if (!stillShown()) return;
+    if (state.kind === 'SetDone') shownBars.showSuccess(state.message);
+    else if (state.kind === 'SetFailed') shownBars.showError(state.message);
+  });
+
+  // The element the open dialog's content is drawn into, or null.
+  const [dialogHost, setDialogHost] = useState<HTMLElement | null>(null);
+  const dialog = useRef<HTMLIonModalElement | null>(null);
+  const asking = useRef(false);
+  useEffect(
+    () => () => {
+      void dialog.current?.dismiss();
+    },
+    [],
+  );
+
+  const askLocation = async (file: CachedFile) => {
+    // One dialog at a time.
+    if (asking.current) return;
+    asking.current = true;
+    defineModal();
+    const host = document.createElement('div');
+    let made: HTMLIonModalElement;
+    try {
+      made = await modalController.create({
+        component: host,
+        cssClass: LOCATION_DIALOG_CLASS,
+        animated: !prefersReducedMotion(),
+        htmlAttributes: { 'aria-label': LOCATION_DIALOG_TITLE },
+      });
+    } catch (error) {
+      asking.current = false;
+      throw error;
+    }
+    dialog.current = made;
+    setDialogHost(host);
+    void made.onDidDismiss().then((event) => {
+      asking.current = false;
+      dialog.current = null;
+      setDialogHost(null);
+      if (!latest.current.isShown()) return;
+      const location = event.role === CHOSEN ? (event.data as WallpaperLocation) : null;
+      void holder.setWallpaper(file, location);
+    });
+    await made.present();
+  };
+
+  useHolderListener(crop, (state) => {
+    if (!latest.current.isShown()) return;
+    if (state.kind === 'CropSaved') askLocation(state.file).catch(captureError);
+    else if (state.kind === 'CropFailed') latest.current.bars.showError(state.message);
+  });
+
+  return dialogHost
+    ? createPortal(
+        <WallpaperLocationDialog
+          theme={config.theme}
+          onChoose={(location) => void dialog.current?.dismiss(location, CHOSEN)}
+        />,
+        dialogHost,
+      )
+    : null;
+}
+
+const wallpaperChannel = (): WallpaperChannel => ({
+  setWallpaperFromFile: async (filePath, wallpaperLocation) =>
+    (await platform().wallpaper.setWallpaperFromFile({ filePath, wallpaperLocation })).value,
+});
