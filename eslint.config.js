@@ -9,6 +9,20 @@ import globals from 'globals';
 const SDKS = ['@capacitor/*', '@capacitor-community/*', '@sentry/*'];
 const sdkRule = { group: SDKS, message: 'Native SDKs are reached through src/platform only.' };
 
+// Ionic's React wrappers are one module, and all of it is in the app's first chunk: an overlay used
+// through it would ship there too. Overlays are made with @ionic/core's controllers or elements, in
+// the code that shows them.
+const ionicOverlays = {
+  name: '@ionic/react',
+  importNames: [
+    ...['ActionSheet', 'Alert', 'Loading', 'Modal', 'Picker', 'Popover', 'Toast'].flatMap((o) => [
+      `Ion${o}`,
+      `useIon${o}`,
+    ]),
+  ],
+  message: "Make overlays with @ionic/core's controllers or elements, so their code loads with the screen using them.",
+};
+
 // The floors of src/, top to bottom, and what each may import. `app` is the composition root:
 // it may import every folder and no folder imports it.
 const ALLOWED = {
@@ -32,6 +46,7 @@ function boundaryFor(folder) {
       'no-restricted-imports': [
         'error',
         {
+          paths: [ionicOverlays],
           patterns: [
             ...(folder === 'platform' ? [] : [sdkRule]),
             ...banned.map((other) => ({

@@ -88,6 +88,37 @@ test('the info action opens About without asking any participant', async ({ page
   expect(await gateLog(page)).toEqual([]);
 });
 
+test('with four actions or more, the app bar keeps two and the rest open from "More options"', async ({ page }) => {
+  await page.addInitScript(() => {
+    (window as unknown as { __bwTestOverrides: unknown }).__bwTestOverrides = { extraAppBarActions: 3 };
+  });
+  await page.goto('/');
+  const bar = shownPage(page).locator('.bw-app-bar-actions');
+  const more = bar.getByRole('button', { name: 'More options' });
+  await expect(bar.getByRole('button')).toHaveCount(3);
+  await expect(bar.getByRole('button', { name: 'About', exact: true })).toBeVisible();
+  await expect(bar.getByRole('button', { name: 'About 2' })).toBeVisible();
+
+  await more.click();
+  const menu = page.getByRole('menu');
+  await expect(menu.getByRole('menuitem')).toHaveText(['About 3', 'About 4']);
+  // The menu opens below the bar, at its end.
+  const button = (await more.boundingBox())!;
+  const list = (await menu.boundingBox())!;
+  expect(list.y).toBeGreaterThanOrEqual(button.y + button.height - 1);
+  expect(list.x + list.width).toBeGreaterThan(button.x);
+
+  // Android back closes the menu first.
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  await expect(menu).toBeHidden();
+  await expect(pageTitle(page)).toHaveText('Dashboard');
+
+  await more.click();
+  await page.getByRole('menuitem', { name: 'About 4' }).click();
+  await expect(menu).toBeHidden();
+  await expect(pageTitle(page)).toHaveText('About');
+});
+
 test.describe('About on a small phone held sideways', () => {
   // Shorter than the content: the flexible spaces take nothing and the gaps show as they are.
   test.use({ viewport: { width: 640, height: 300 } });

@@ -16,6 +16,8 @@ export interface TestOverrides {
   analyticsUserId?: string | null;
   /** The next gallery load fails this way, once (the bundled pictures never fail on their own). */
   galleryLoadFault?: LoadFault;
+  /** More app bar actions besides About (four or more in all go to an overflow menu). */
+  extraAppBarActions?: number;
 }
 
 export interface TestHooks {
@@ -51,6 +53,7 @@ export function readTestHooks(): TestHooks {
     configOverrides: {
       pictures,
       ...(raw.analyticsUserId !== undefined ? { analyticsUserId: raw.analyticsUserId } : {}),
+      ...(raw.extraAppBarActions !== undefined ? { extraAppBarActions: raw.extraAppBarActions } : {}),
     },
     gallerySource(gallery) {
       const source = new ConfigContentSource(gallery.pictureList);

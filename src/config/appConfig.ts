@@ -167,6 +167,8 @@ export interface AppConfigOverrides {
   readonly analyticsUserId?: string | null;
   readonly ratePromptEnabled?: boolean;
   readonly builderEnabled?: boolean;
+  /** How many more app bar actions, each opening About, for test configurations. */
+  readonly extraAppBarActions?: number;
 }
 
 /** Builds the whole configuration from literals. Shared records are built once and referenced. */
@@ -181,8 +183,13 @@ export function buildAppConfig(overrides: AppConfigOverrides = {}): AppConfig {
   const dashboardTheme = deriveActivityTheme(theme, { appBarLook: APP_BAR_LOOK });
   const galleryTheme = deriveActivityTheme(theme, { cardLook: roundedBorder(BLACK) });
 
+  const extraActions = Array.from({ length: overrides.extraAppBarActions ?? 0 }, (_, i) => ({
+    ...ABOUT_ACTION,
+    id: `about-${i + 2}`,
+    label: `About ${i + 2}`,
+  }));
   const common = {
-    appBarActions: [ABOUT_ACTION],
+    appBarActions: [ABOUT_ACTION, ...extraActions],
   };
 
   const galleries: PhotoGalleryConfig[] = GALLERIES.map(([title, route]) => {

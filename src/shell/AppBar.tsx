@@ -1,12 +1,17 @@
-import { useState, type MouseEvent } from 'react';
-import { IonButton, IonButtons, IonItem, IonList, IonMenuButton, IonPopover, IonTitle, IonToolbar } from '@ionic/react';
+import { useEffect, useRef, useState, type MouseEvent } from 'react';
+import { createPortal } from 'react-dom';
+import { IonButton, IonButtons, IonItem, IonList, IonMenuButton, IonTitle, IonToolbar } from '@ionic/react';
 import type { ActivityConfig, AppAction, AppBarLook, ThemeConfig } from '../config/types';
 import { argbToCss } from '../config/theme';
 import { Icon, materialIcon } from './Icon';
 import { textCss } from './themeStyle';
 import { usePage, useShell } from './ShellContext';
+import { whenIdle } from '../platform/idle';
+import { debugLog } from '../platform/logging';
+import { errorText } from '../platform/errorText';
 
 const OVERFLOW_ICON = materialIcon(0xe5d4);
+const loadPopover = () => import('./overflowPopover');
 const BACK_ICON = materialIcon(0xe5c4);
 // The toolkit's app bar shadow (Material elevation 4, as Ionic's md header draws it).
 const ELEVATED_SHADOW =
@@ -73,12 +78,52 @@ export function AppBar({ activity, theme, menuId }: AppBarProps) {
 
 function AppBarActions({ actions, theme }: { actions: readonly AppAction[]; theme: ThemeConfig }) {
   const { navigator } = useShell();
-  const [menuEvent, setMenuEvent] = useState<MouseEvent | null>(null);
   const iconColor = argbToCss(theme.appBarLook.actionsIconStyle.color);
+  const menuBackground = argbToCss(theme.scheme.background);
   // Opening About bypasses the navigation gate.
   const run = (action: AppAction) => navigator.push(action.route);
   const inline = actions.length < 4 ? actions : actions.slice(0, 2);
   const overflow = actions.length < 4 ? [] : actions.slice(2);
+  const hasOverflow = overflow.length > 0;
+
+  // The open menu's popover and the element its list is drawn into.
+  const [menuHost, setMenuHost] = useState<HTMLElement | null>(null);
+  const menu = useRef<HTMLIonPopoverElement | null>(null);
+  const opening = useRef(false);
+  useEffect(() => (hasOverflow ? whenIdle(() => void loadPopover().catch(() => {})) : undefined), [hasOverflow]);
+  useEffect(
+    () => () => {
+      void menu.current?.dismiss();
+    },
+    [],
+  );
+
+  const openMenu = (event: MouseEvent) => {
+    // A second tap while the menu opens opens no second one.
+    if (opening.current) return;
+    opening.current = true;
+    const host = document.createElement('div');
+    const trigger = event.nativeEvent;
+    loadPopover()
+      .then(({ createPopover }) => createPopover({ component: host, event: trigger, side: 'bottom', alignment: 'end' }))
+      .then(async (popover) => {
+        popover.style.setProperty('--offset-y', '50px');
+        popover.style.setProperty('--offset-x', '0px');
+        popover.style.setProperty('--background', menuBackground);
+        menu.current = popover;
+        setMenuHost(host);
+        void popover.onDidDismiss().then(() => {
+          menu.current = null;
+          opening.current = false;
+          setMenuHost(null);
+        });
+        await popover.present();
+      })
+      .catch((error: unknown) => {
+        opening.current = false;
+        debugLog(`Overflow menu failed: ${errorText(error)}`);
+      });
+  };
 
   return (
     <>
@@ -92,43 +137,36 @@ function AppBarActions({ actions, theme }: { actions: readonly AppAction[]; them
           <Icon icon={action.icon} size={24} color={iconColor} />
         </IonButton>
       ))}
-      {overflow.length > 0 && (
-        <>
-          <IonButton
-            aria-label="More options"
-            onClick={(event) => setMenuEvent(event)}
-            style={{ '--padding-start': '8px', '--padding-end': '8px' }}
-          >
-            <Icon icon={OVERFLOW_ICON} size={24} color={iconColor} />
-          </IonButton>
-          <IonPopover
-            isOpen={menuEvent !== null}
-            event={menuEvent?.nativeEvent}
-            onDidDismiss={() => setMenuEvent(null)}
-            side="bottom"
-            alignment="end"
-            style={{ '--offset-y': '50px', '--offset-x': '0px', '--background': argbToCss(theme.scheme.background) }}
-          >
-            <IonList role="menu" style={{ background: argbToCss(theme.scheme.background) }}>
-              {overflow.map((action) => (
-                <IonItem
-                  key={action.id}
-                  role="menuitem"
-                  button
-                  detail={false}
-                  style={{ '--min-height': '48px', '--background': argbToCss(theme.scheme.background) }}
-                  onClick={() => {
-                    setMenuEvent(null);
-                    run(action);
-                  }}
-                >
-                  {action.label}
-                </IonItem>
-              ))}
-            </IonList>
-          </IonPopover>
-        </>
+      {hasOverflow && (
+        <IonButton
+          aria-label="More options"
+          onClick={openMenu}
+          style={{ '--padding-start': '8px', '--padding-end': '8px' }}
+        >
+          <Icon icon={OVERFLOW_ICON} size={24} color={iconColor} />
+        </IonButton>
       )}
+      {menuHost &&
+        createPortal(
+          <IonList role="menu" style={{ background: menuBackground }}>
+            {overflow.map((action) => (
+              <IonItem
+                key={action.id}
+                role="menuitem"
+                button
+                detail={false}
+                style={{ '--min-height': '48px', '--background': menuBackground }}
+                onClick={() => {
+                  void menu.current?.dismiss();
+                  run(action);
+                }}
+              >
+                {action.label}
+              </IonItem>
+            ))}
+          </IonList>,
+          menuHost,
+        )}
     </>
   );
 }
