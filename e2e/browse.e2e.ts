@@ -189,6 +189,8 @@ test('an empty gallery shows the "No pictures found" card, and "Try again" ends 
   await expect(card).toBeVisible();
   await expect(card).toContainText('No pictures have been added yet. Please, contact the developer.');
   await expect(gridCells(page)).toHaveCount(0);
+  // With no grid there is nothing to pull.
+  await expect(shownPage(page).locator('ion-refresher')).toHaveJSProperty('disabled', true);
 
   await card.getByRole('button', { name: 'Try again' }).click();
   await expect(card).toBeVisible();

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import type { IonContentCustomEvent, ScrollDetail } from '@ionic/core';
 import type { PhotoGalleryConfig } from '../config/types';
 import { bottomAreaId, screenTheme, ScreenScaffold } from '../shell/ScreenScaffold';
@@ -13,6 +13,7 @@ import { GalleryMessageView } from './GalleryMessageView';
 import { GalleryTile } from './GalleryTile';
 import { statePictures, type GalleryState } from './galleryStates';
 import type { OpenPicture } from './openPicture';
+import { usePullToRefresh } from './usePullToRefresh';
 import { useRestoredToast } from './useRestoredToast';
 import './gallery.css';
 
@@ -122,9 +123,7 @@ export function GalleryScreen({ gallery, onOpenPicture, source }: GalleryScreenP
     [cubit],
   );
 
-  const onRefresh = (event: CustomEvent<RefresherEventDetail>) => {
-    void cubit.refresh().finally(() => event.detail.complete());
-  };
+  usePullToRefresh(content, refresherBuilt, !gridShown, () => cubit.refresh());
 
   const onOpen = (index: number, cell: HTMLElement) => {
     onOpenPicture?.({ gallery, pictures: statePictures(state), index, cell });
@@ -141,11 +140,6 @@ export function GalleryScreen({ gallery, onOpenPicture, source }: GalleryScreenP
         onIonScroll={onScroll}
         style={{ '--background': 'transparent' }}
       >
-        {refresherBuilt && (
-          <IonRefresher slot="fixed" disabled={!gridShown} onIonRefresh={onRefresh}>
-            <IonRefresherContent />
-          </IonRefresher>
-        )}
         {state.kind === 'GalleryMessage' ? (
           <GalleryMessageView
             title={state.title}
