@@ -1,3 +1,6 @@
+import { existsSync } from 'node:fs';
+import { readFile, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { loadEnv, type Plugin } from 'vite';
@@ -77,6 +80,37 @@ function buildSettings(): Plugin {
   };
 }
 
+/**
+ * Chromium's explicit compile hint on every chunk of the app: its functions are compiled while the
+ * file streams in, off the main thread, instead of one by one as they are first called. Most of
+ * each chunk runs as its screen first opens, so that is where the main thread waited. Other
+ * engines read it as a comment.
+ */
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
+function compileHints(): Plugin {
+  return {
+    name: 'compile-hints',
+    apply: 'build',
+    // On the files as written: Vite still rewrites chunks' imports after other plugins' bundle
+    // hooks. The service worker knows chunks by their hashed names, with no revision of the content.
+    async writeBundle(options, bundle) {
+      const dir = options.dir ?? 'dist';
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk') continue;
+        const file = join(dir, chunk.fileName);
+        await writeFile(file, `${COMPILE_HINT}\n${await readFile(file, 'utf8')}`);
+        // The code moved down a line: so do its source map's mappings.
+        const mapFile = `${file}.map`;
+        if (chunk.sourcemapFileName && existsSync(mapFile)) {
+          const map = JSON.parse(await readFile(mapFile, 'utf8')) as { mappings: string };
+          await writeFile(mapFile, JSON.stringify({ ...map, mappings: `;${map.mappings}` }));
+        }
+      }
+    },
+  };
+}
+
 const hex = (argb: number) => `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
 
 /**
@@ -148,6 +182,7 @@ export default defineConfig({
     preloadFirstScreenFonts(),
     installableWebApp(),
     launchScreen(),
+    compileHints(),
   ],
   publicDir: 'assets',
   server: { host: '127.0.0.1', port: 47613, strictPort: true },

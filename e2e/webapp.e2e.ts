@@ -87,3 +87,20 @@ test('the manifest is valid and Chromium finds the app installable', async ({ pl
     await context.close();
   }
 });
+
+test("every chunk of the app's code carries Chromium's compile hint on its first line", async ({ page }) => {
+  const scripts = new Map<string, Promise<string>>();
+  page.on('response', (response) => {
+    const url = new URL(response.url());
+    if (url.pathname.startsWith('/assets/') && url.pathname.endsWith('.js') && !url.pathname.includes('launch-')) {
+      scripts.set(url.pathname, response.text());
+    }
+  });
+  await page.goto('/');
+  await openGalleryAndPicture(page);
+  // The entry, the gallery's and the viewer's chunks at least.
+  expect([...scripts.keys()].filter((path) => /\/(index|GalleryScreen|PictureViewer)-/.test(path))).toHaveLength(3);
+  for (const [path, text] of scripts) {
+    expect((await text).split('\n', 1)[0], path).toBe('//# allFunctionsCalledOnLoad');
+  }
+});
