@@ -16,9 +16,13 @@ export interface GalleryTileProps {
   readonly onOpen: (index: number, cell: HTMLElement) => void;
 }
 
-type LoadState = 'loading' | 'loaded' | 'failed';
+type LoadState = 'loading' | 'failed';
 
-/** One grid cell: the picture alone, covering its square. */
+/**
+ * One grid cell: the picture alone, covering its square, over a spinner until it has loaded. The
+ * "loaded" mark is set on the cell itself, not through a render: fifteen cells arriving together
+ * would otherwise be fifteen renders before the grid's first full frame.
+ */
 export function GalleryTile({ pictures, index, onOpen }: GalleryTileProps) {
   const config = useAppConfig();
   const picture = pictures[index];
@@ -47,7 +51,10 @@ export function GalleryTile({ pictures, index, onOpen }: GalleryTileProps) {
           src={assetUrl(thumbnailPath(picture.image))}
           alt=""
           draggable={false}
-          onLoad={() => setLoad('loaded')}
+          onLoad={(event) => {
+            const cell = event.currentTarget.parentElement;
+            if (cell) cell.dataset.load = 'loaded';
+          }}
           onError={() => setLoad('failed')}
         />
       )}
