@@ -10,10 +10,11 @@ import { AnalyticsParticipant } from './AnalyticsParticipant';
 import { consoleLog, discard, debugLog, setDebugLog } from '../platform/logging';
 import { platform } from '../platform/platform';
 import { registerOfflineCache } from '../platform/offline';
-import { whenIdle } from '../platform/idle';
+import { holdIdleWorkUntil, whenIdle } from '../platform/idle';
 import { NavigationGate } from '../shell/NavigationGate';
 import { AppRoot } from '../shell/AppRoot';
 import { handOverFromSplash } from '../shell/splashHandover';
+import { launchScreenGone } from '../shell/launchScreen';
 import type { ShellSeams } from '../shell/ShellContext';
 import { PageStorage } from '../shell/dashboard/pageStorage';
 import { runAdStartup, type AdStartupResult } from '../ads/runAdStartup';
@@ -123,6 +124,8 @@ function mountAppRoot(
 
 export async function start(rootElement: HTMLElement): Promise<void> {
   handOverFromSplash();
+  // What is fetched or built at idle waits for the live dashboard to be up.
+  holdIdleWorkUntil(launchScreenGone);
   setupIonicReact({ mode: 'md', hardwareBackButton: true });
   const hooks = readTestHooks();
   const config = buildAppConfig(hooks.configOverrides);

@@ -1,16 +1,42 @@
 import { useCallback, useEffect, useState } from 'react';
 
+// Settles once the first screen is up; idle work waits for it.
+let firstScreen: Promise<unknown> | null = null;
+
 /**
- * Runs `run` when the browser is next idle (at the latest after `timeoutMs`), so work that the
- * first screen does not need waits until it has been drawn. Returns a function that cancels it.
+ * Holds back idle work until `shown` settles. While the first screen is still being put up, the
+ * browser is idle now and then (waiting for a frame or a decode), and work run then would hold that
+ * screen back.
  */
-export function whenIdle(run: () => void, timeoutMs = 2000): () => void {
+export function holdIdleWorkUntil(shown: Promise<unknown>): void {
+  firstScreen = shown;
+}
+
+function onIdle(run: () => void, timeoutMs: number): () => void {
   if (typeof window.requestIdleCallback === 'function') {
     const handle = window.requestIdleCallback(run, { timeout: timeoutMs });
     return () => window.cancelIdleCallback(handle);
   }
   const handle = window.setTimeout(run, 200);
   return () => window.clearTimeout(handle);
+}
+
+/**
+ * Runs `run` when the browser is next idle (at the latest after `timeoutMs`), so work that the
+ * first screen does not need waits until it has been drawn. Returns a function that cancels it.
+ */
+export function whenIdle(run: () => void, timeoutMs = 2000): () => void {
+  if (!firstScreen) return onIdle(run, timeoutMs);
+  let cancel: (() => void) | null = null;
+  let cancelled = false;
+  const schedule = () => {
+    if (!cancelled) cancel = onIdle(run, timeoutMs);
+  };
+  void firstScreen.then(schedule, schedule);
+  return () => {
+    cancelled = true;
+    cancel?.();
+  };
 }
 
 /**

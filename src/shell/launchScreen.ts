@@ -11,11 +11,23 @@ export function takeLaunchTap(): string | null {
   return route;
 }
 
+let gone: () => void = () => {};
+/** Settles once the launch screen has gone, or was found not to be there. */
+export const launchScreenGone = new Promise<void>((resolve) => (gone = resolve));
+
 /**
  * Takes the launch screen away once the live dashboard under it has its covers decoded, so nothing
  * on screen changes when it goes.
  */
 export async function retireLaunchScreen(): Promise<void> {
+  try {
+    await takeAway();
+  } finally {
+    gone();
+  }
+}
+
+async function takeAway(): Promise<void> {
   const launch = document.getElementById(LAUNCH_ID);
   if (!launch) return;
   const covers = Array.from(document.querySelectorAll<HTMLImageElement>('.bw-navigator img.bw-dash-cover'));

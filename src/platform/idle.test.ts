@@ -1,0 +1,58 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+type IdleModule = typeof import('./idle');
+
+// Each test gets the module afresh: the hold is app-wide state.
+async function freshIdle(): Promise<IdleModule> {
+  vi.resetModules();
+  return import('./idle');
+}
+
+describe('idle work held until the first screen is up', () => {
+  let idle: Array<() => void>;
+  beforeEach(() => {
+    idle = [];
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
+    vi.stubGlobal('cancelIdleCallback', () => {});
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('asks for an idle callback only once the first screen is shown, and runs it then', async () => {
+    const { holdIdleWorkUntil, whenIdle } = await freshIdle();
+    let shown!: () => void;
+    holdIdleWorkUntil(new Promise<void>((resolve) => (shown = resolve)));
+    const run = vi.fn();
+    whenIdle(run);
+    await Promise.resolve();
+    expect(idle).toHaveLength(0);
+
+    shown();
+    await vi.waitFor(() => expect(idle).toHaveLength(1));
+    idle[0]!();
+    expect(run).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['a first screen that failed still lets idle work run', true],
+    ['work cancelled while held never runs', false],
+  ])('%s', async (_name, failed) => {
+    const { holdIdleWorkUntil, whenIdle } = await freshIdle();
+    let settle!: (ok: boolean) => void;
+    holdIdleWorkUntil(
+      new Promise<void>((resolve, reject) => (settle = (ok) => (ok ? resolve() : reject(new Error('no root'))))),
+    );
+    const run = vi.fn();
+    const cancel = whenIdle(run);
+    if (!failed) cancel();
+    settle(!failed);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    for (const callback of idle) callback();
+    expect(run).toHaveBeenCalledTimes(failed ? 1 : 0);
+  });
+
+  it('without a hold, asks at once', async () => {
+    const { whenIdle } = await freshIdle();
+    whenIdle(() => {});
+    expect(idle).toHaveLength(1);
+  });
+});
