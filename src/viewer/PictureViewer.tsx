@@ -60,7 +60,13 @@ function sharingDialog(): ShareProgress {
           htmlAttributes: { dir: 'ltr' },
         })
         .then(async (dialog) => {
-          await dialog.present();
+          try {
+            await dialog.present();
+          } catch (error) {
+            // A dialog that could not come up must not stay behind, unseen, over the viewer.
+            dialog.remove();
+            throw error;
+          }
           return dialog;
         });
       return shown.then(() => undefined);
