@@ -79,7 +79,16 @@ export function useWallpaperReactions(crop: CropHolder, bars: MessageBarApi, isS
       const location = event.role === CHOSEN ? (event.data as WallpaperLocation) : null;
       void holder.setWallpaper(file, location);
     });
-    await made.present();
+    try {
+      await made.present();
+    } catch (error) {
+      // A dialog that could not come up must not block the next one.
+      made.remove();
+      asking.current = false;
+      dialog.current = null;
+      setDialogHost(null);
+      throw error;
+    }
   };
 
   useHolderListener(crop, (state) => {
