@@ -120,7 +120,11 @@ function AppBarActions({ actions, theme }: { actions: readonly AppAction[]; them
         await popover.present();
       })
       .catch((error: unknown) => {
+        // The button works again, with nothing left behind.
+        menu.current?.remove();
+        menu.current = null;
         opening.current = false;
+        setMenuHost(null);
         debugLog(`Overflow menu failed: ${errorText(error)}`);
       });
   };
