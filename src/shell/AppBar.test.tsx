@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { AppBar } from './AppBar';
 import { ShellContext, PageContext } from './ShellContext';
 import { buildAppConfig } from '../config/appConfig';
@@ -7,6 +7,9 @@ import type { ActivityConfig, AppAction, ThemeConfig } from '../config/types';
 import { Navigator } from './Navigator';
 import { NavigationGate } from './NavigationGate';
 import { testShell } from '../test-support/shell';
+import { createPopover } from './overflowPopover';
+
+vi.mock('./overflowPopover', () => ({ createPopover: vi.fn() }));
 
 const config = buildAppConfig();
 const gallery = config.activities[0]!.config;
@@ -74,5 +77,46 @@ describe('AppBar', () => {
     const shadow = container.querySelector<HTMLElement>('.bw-app-bar')!.style.boxShadow;
     if (elevated) expect(shadow).toMatch(/rgba\(0, 0, 0, 0\.2\)/);
     else expect(shadow).toBe('none');
+  });
+
+  describe('the overflow menu', () => {
+    const five = { ...gallery, appBarActions: Array.from({ length: 5 }, (_, i) => action(i + 1)) };
+    // The last action; Ionic moves the button's label inside it once it has drawn itself.
+    const more = (container: HTMLElement) =>
+      [...container.querySelectorAll<HTMLElement>('.bw-app-bar-actions ion-button')].at(-1)!;
+
+    it('opens once for a double tap, and can open again once it has gone', async () => {
+      let dismissed!: () => void;
+      const popover = Object.assign(document.createElement('div'), {
+        present: vi.fn(async () => {}),
+        dismiss: vi.fn(async () => dismissed()),
+        onDidDismiss: () => new Promise<void>((resolve) => (dismissed = resolve)),
+      });
+      vi.mocked(createPopover)
+        .mockReset()
+        .mockResolvedValue(popover as unknown as HTMLIonPopoverElement);
+      const { container } = renderBar(five, 1);
+      fireEvent.click(more(container));
+      fireEvent.click(more(container));
+      await waitFor(() => expect(popover.present).toHaveBeenCalledOnce());
+      expect(createPopover).toHaveBeenCalledOnce();
+      // Its list is drawn into the popover.
+      const host = vi.mocked(createPopover).mock.calls[0]![0].component as HTMLElement;
+      await waitFor(() => expect(host.querySelectorAll('ion-item')).toHaveLength(3));
+
+      await popover.dismiss();
+      fireEvent.click(more(container));
+      await waitFor(() => expect(createPopover).toHaveBeenCalledTimes(2));
+    });
+
+    it('that fails to open leaves the button working', async () => {
+      vi.mocked(createPopover).mockReset().mockRejectedValueOnce(new Error('no popover'));
+      const { container } = renderBar(five, 1);
+      fireEvent.click(more(container));
+      await waitFor(() => expect(createPopover).toHaveBeenCalledOnce());
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      fireEvent.click(more(container));
+      await waitFor(() => expect(createPopover).toHaveBeenCalledTimes(2));
+    });
   });
 });
