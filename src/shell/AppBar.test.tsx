@@ -110,7 +110,7 @@ describe('AppBar', () => {
     });
 
     it('that fails to open leaves the button working', async () => {
-      vi.mocked(createPopover).mockReset().mockRejectedValueOnce(new Error('no popover'));
+      vi.mocked(createPopover).mockReset().mockRejectedValue(new Error('no popover'));
       const { container } = renderBar(five, 1);
       fireEvent.click(more(container));
       await waitFor(() => expect(createPopover).toHaveBeenCalledOnce());

@@ -12,7 +12,7 @@ export function takeLaunchTap(): string | null {
 }
 
 let gone: () => void = () => {};
-/** Settles once the launch screen has gone, or was found not to be there. */
+/** Settles once a frame without the launch screen has been drawn. */
 export const launchScreenGone = new Promise<void>((resolve) => (gone = resolve));
 
 /**
@@ -23,7 +23,8 @@ export async function retireLaunchScreen(): Promise<void> {
   try {
     await takeAway();
   } finally {
-    gone();
+    // Once the frame without it has been drawn.
+    requestAnimationFrame(() => setTimeout(gone, 0));
   }
 }
 
