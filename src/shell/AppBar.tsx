@@ -1,11 +1,11 @@
-import { useEffect, useRef, useState, type MouseEvent } from 'react';
-import { createPortal } from 'react-dom';
+import { useEffect, type MouseEvent } from 'react';
 import { IonButton, IonButtons, IonItem, IonList, IonMenuButton, IonTitle, IonToolbar } from '@ionic/react';
 import type { ActivityConfig, AppAction, AppBarLook, ThemeConfig } from '../config/types';
 import { argbToCss } from '../config/theme';
 import { Icon, materialIcon } from './Icon';
 import { textCss } from './themeStyle';
 import { usePage, useShell } from './ShellContext';
+import { usePortalOverlay } from './usePortalOverlay';
 import { whenIdle } from '../platform/idle';
 import { debugLog } from '../platform/logging';
 import { errorText } from '../platform/errorText';
@@ -86,47 +86,23 @@ function AppBarActions({ actions, theme }: { actions: readonly AppAction[]; them
   const overflow = actions.length < 4 ? [] : actions.slice(2);
   const hasOverflow = overflow.length > 0;
 
-  // The open menu's popover and the element its list is drawn into.
-  const [menuHost, setMenuHost] = useState<HTMLElement | null>(null);
-  const menu = useRef<HTMLIonPopoverElement | null>(null);
-  const opening = useRef(false);
+  // One menu at a time.
+  const menu = usePortalOverlay();
   useEffect(() => (hasOverflow ? whenIdle(() => void loadPopover().catch(() => {})) : undefined), [hasOverflow]);
-  useEffect(
-    () => () => {
-      void menu.current?.dismiss();
-    },
-    [],
-  );
 
   const openMenu = (event: MouseEvent) => {
-    // A second tap while the menu opens opens no second one.
-    if (opening.current) return;
-    opening.current = true;
-    const host = document.createElement('div');
     const trigger = event.nativeEvent;
-    loadPopover()
-      .then(({ createPopover }) => createPopover({ component: host, event: trigger, side: 'bottom', alignment: 'end' }))
-      .then(async (popover) => {
+    menu
+      .open(async (host) => {
+        const { createPopover } = await loadPopover();
+        const popover = await createPopover({ component: host, event: trigger, side: 'bottom', alignment: 'end' });
         popover.style.setProperty('--offset-y', '50px');
         popover.style.setProperty('--offset-x', '0px');
         popover.style.setProperty('--background', menuBackground);
-        menu.current = popover;
-        setMenuHost(host);
-        void popover.onDidDismiss().then(() => {
-          menu.current = null;
-          opening.current = false;
-          setMenuHost(null);
-        });
-        await popover.present();
+        return popover;
       })
-      .catch((error: unknown) => {
-        // The button works again, with nothing left behind.
-        menu.current?.remove();
-        menu.current = null;
-        opening.current = false;
-        setMenuHost(null);
-        debugLog(`Overflow menu failed: ${errorText(error)}`);
-      });
+      // The button works again, with nothing left behind.
+      .catch((error: unknown) => debugLog(`Overflow menu failed: ${errorText(error)}`));
   };
 
   return (
@@ -150,27 +126,25 @@ function AppBarActions({ actions, theme }: { actions: readonly AppAction[]; them
           <Icon icon={OVERFLOW_ICON} size={24} color={iconColor} />
         </IonButton>
       )}
-      {menuHost &&
-        createPortal(
-          <IonList role="menu" style={{ background: menuBackground }}>
-            {overflow.map((action) => (
-              <IonItem
-                key={action.id}
-                role="menuitem"
-                button
-                detail={false}
-                style={{ '--min-height': '48px', '--background': menuBackground }}
-                onClick={() => {
-                  void menu.current?.dismiss();
-                  run(action);
-                }}
-              >
-                {action.label}
-              </IonItem>
-            ))}
-          </IonList>,
-          menuHost,
-        )}
+      {menu.portal(
+        <IonList role="menu" style={{ background: menuBackground }}>
+          {overflow.map((action) => (
+            <IonItem
+              key={action.id}
+              role="menuitem"
+              button
+              detail={false}
+              style={{ '--min-height': '48px', '--background': menuBackground }}
+              onClick={() => {
+                menu.dismiss();
+                run(action);
+              }}
+            >
+              {action.label}
+            </IonItem>
+          ))}
+        </IonList>,
+      )}
     </>
   );
 }

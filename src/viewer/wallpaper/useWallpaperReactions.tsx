@@ -1,5 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { createPortal } from 'react-dom';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { modalController } from '@ionic/core/components';
 import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
 import { captureError } from '../../platform/errorNet';
@@ -7,6 +6,7 @@ import type { CachedFile } from '../../platform/files';
 import { platform } from '../../platform/platform';
 import { useHolder, useHolderListener } from '../../platform/stateHolder';
 import { useShell } from '../../shell/ShellContext';
+import { usePortalOverlay } from '../../shell/usePortalOverlay';
 import type { CropHolder } from '../crop/CropHolder';
 import type { MessageBarApi } from '../messageBars';
 import { LOCATION_DIALOG_CLASS, LOCATION_DIALOG_TITLE, WallpaperLocationDialog } from './WallpaperLocationDialog';
@@ -21,8 +21,8 @@ const CHOSEN = 'selected';
  * whether the viewer is still on screen: results after it closed show nothing. Returns the dialog's
  * content while it is up, for the viewer to render.
  *
- * The dialog is made by Ionic's modal controller, its content drawn into it through a portal, so the
- * modal element comes with the viewer's code and not the app's first chunk.
+ * The dialog is made by Ionic's modal controller, so the modal element comes with the viewer's code
+ * and not the app's first chunk.
  */
 export function useWallpaperReactions(crop: CropHolder, bars: MessageBarApi, isShown: () => boolean): ReactNode {
   const { config } = useShell();
@@ -40,56 +40,24 @@ export function useWallpaperReactions(crop: CropHolder, bars: MessageBarApi, isS
     else if (state.kind === 'SetFailed') shownBars.showError(state.message);
   });
 
-  // The element the open dialog's content is drawn into, or null.
-  const [dialogHost, setDialogHost] = useState<HTMLElement | null>(null);
-  const dialog = useRef<HTMLIonModalElement | null>(null);
-  const asking = useRef(false);
-  useEffect(
-    () => () => {
-      void dialog.current?.dismiss();
-    },
-    [],
-  );
-
-  const askLocation = async (file: CachedFile) => {
-    // One dialog at a time.
-    if (asking.current) return;
-    asking.current = true;
-    defineModal();
-    const host = document.createElement('div');
-    let made: HTMLIonModalElement;
-    try {
-      made = await modalController.create({
-        component: host,
-        cssClass: LOCATION_DIALOG_CLASS,
-        animated: !prefersReducedMotion(),
-        htmlAttributes: { 'aria-label': LOCATION_DIALOG_TITLE },
-      });
-    } catch (error) {
-      asking.current = false;
-      throw error;
-    }
-    dialog.current = made;
-    setDialogHost(host);
-    void made.onDidDismiss().then((event) => {
-      asking.current = false;
-      dialog.current = null;
-      setDialogHost(null);
-      if (!latest.current.isShown()) return;
-      const location = event.role === CHOSEN ? (event.data as WallpaperLocation) : null;
-      void holder.setWallpaper(file, location);
-    });
-    try {
-      await made.present();
-    } catch (error) {
-      // A dialog that could not come up must not block the next one.
-      made.remove();
-      asking.current = false;
-      dialog.current = null;
-      setDialogHost(null);
-      throw error;
-    }
-  };
+  // One dialog at a time.
+  const dialog = usePortalOverlay();
+  const askLocation = (file: CachedFile) =>
+    dialog.open(
+      (host) => {
+        defineModal();
+        return modalController.create({
+          component: host,
+          cssClass: LOCATION_DIALOG_CLASS,
+          animated: !prefersReducedMotion(),
+          htmlAttributes: { 'aria-label': LOCATION_DIALOG_TITLE },
+        });
+      },
+      ({ data, role }) => {
+        if (!latest.current.isShown()) return;
+        void holder.setWallpaper(file, role === CHOSEN ? (data as WallpaperLocation) : null);
+      },
+    );
 
   useHolderListener(crop, (state) => {
     if (!latest.current.isShown()) return;
@@ -97,15 +65,9 @@ export function useWallpaperReactions(crop: CropHolder, bars: MessageBarApi, isS
     else if (state.kind === 'CropFailed') latest.current.bars.showError(state.message);
   });
 
-  return dialogHost
-    ? createPortal(
-        <WallpaperLocationDialog
-          theme={config.theme}
-          onChoose={(location) => void dialog.current?.dismiss(location, CHOSEN)}
-        />,
-        dialogHost,
-      )
-    : null;
+  return dialog.portal(
+    <WallpaperLocationDialog theme={config.theme} onChoose={(location) => dialog.dismiss(location, CHOSEN)} />,
+  );
 }
 
 const wallpaperChannel = (): WallpaperChannel => ({

@@ -1,0 +1,89 @@
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
+
+/** What a dismissed overlay reports. */
+export interface OverlayDismissal {
+  readonly data?: unknown;
+  readonly role?: string;
+}
+
+/** The part of an Ionic overlay element (modal, popover) this hook drives. */
+export interface PresentableOverlay extends HTMLElement {
+  present(): Promise<void>;
+  dismiss(data?: unknown, role?: string): Promise<boolean>;
+  onDidDismiss(): Promise<OverlayDismissal>;
+}
+
+export interface PortalOverlay {
+  /**
+   * Makes the overlay with `create` (handed the element its content goes into) and presents it.
+   * `onDismissed` runs once it has gone. Does nothing while one is open or opening; one that fails
+   * to come up is removed, and the failure is thrown.
+   */
+  open(
+    create: (host: HTMLElement) => Promise<PresentableOverlay>,
+    onDismissed?: (dismissal: OverlayDismissal) => void,
+  ): Promise<void>;
+  /** Dismisses the open overlay, if any. */
+  dismiss(data?: unknown, role?: string): void;
+  /** `content`, drawn into the open overlay; null while none is open. */
+  portal(content: ReactNode): ReactNode;
+}
+
+/**
+ * An Ionic overlay made by its core controller, its React content drawn into it through a portal
+ * (what Ionic's React overlay hooks do, whose module would bring every overlay into the first
+ * chunk). Leaving the screen dismisses it.
+ */
+export function usePortalOverlay(): PortalOverlay {
+  // The element the open overlay's content is drawn into.
+  const [host, setHost] = useState<HTMLElement | null>(null);
+  const overlay = useRef<PresentableOverlay | null>(null);
+  const busy = useRef(false);
+  useEffect(
+    () => () => {
+      void overlay.current?.dismiss();
+    },
+    [],
+  );
+
+  const closed = useCallback(() => {
+    busy.current = false;
+    overlay.current = null;
+    setHost(null);
+  }, []);
+
+  const open = useCallback<PortalOverlay['open']>(
+    async (create, onDismissed) => {
+      if (busy.current) return;
+      busy.current = true;
+      const element = document.createElement('div');
+      let made: PresentableOverlay;
+      try {
+        made = await create(element);
+      } catch (error) {
+        busy.current = false;
+        throw error;
+      }
+      overlay.current = made;
+      setHost(element);
+      void made.onDidDismiss().then((dismissal) => {
+        closed();
+        onDismissed?.(dismissal);
+      });
+      try {
+        await made.present();
+      } catch (error) {
+        // One that could not come up must not stay behind, unseen, nor block the next.
+        made.remove();
+        closed();
+        throw error;
+      }
+    },
+    [closed],
+  );
+
+  const dismiss = useCallback((data?: unknown, role?: string) => void overlay.current?.dismiss(data, role), []);
+  const portal = (content: ReactNode) => (host ? createPortal(content, host) : null);
+  return { open, dismiss, portal };
+}
