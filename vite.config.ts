@@ -1,4 +1,3 @@
-import { existsSync } from 'node:fs';
 import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { defineConfig } from 'vitest/config';
@@ -101,8 +100,8 @@ function compileHints(): Plugin {
         const file = join(dir, chunk.fileName);
         await writeFile(file, `${COMPILE_HINT}\n${await readFile(file, 'utf8')}`);
         // The code moved down a line: so do its source map's mappings.
-        const mapFile = `${file}.map`;
-        if (chunk.sourcemapFileName && existsSync(mapFile)) {
+        if (chunk.sourcemapFileName) {
+          const mapFile = join(dir, chunk.sourcemapFileName);
           const map = JSON.parse(await readFile(mapFile, 'utf8')) as { mappings: string };
           await writeFile(mapFile, JSON.stringify({ ...map, mappings: `;${map.mappings}` }));
         }
