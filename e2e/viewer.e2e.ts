@@ -12,12 +12,18 @@ const FIRST_ASSET = 'assets/downloaded_assets/photogallery_1608762646_801af95579
 const firstAssetBytes = () => readFileSync(FIRST_ASSET);
 
 const appBar = (page: Page) => viewer(page).getByRole('banner');
-/** The picture of the page the pager shows. */
 
 async function openGallery(page: Page, name = 'Gallery 3') {
   await page.getByRole('button', { name: 'Open navigation menu' }).click();
   await page.getByRole('navigation', { name: 'Navigation' }).getByText(name, { exact: true }).click();
   await expect(shownPage(page).locator('ion-title')).toHaveText(name);
+}
+
+/** Launches, opens "Gallery 3" and waits for its cells' thumbnails: the gallery has settled. */
+async function openSettledGallery(page: Page) {
+  await page.goto('/');
+  await openGallery(page);
+  await expect(shownPage(page).locator('[data-hero-tag][data-load="loaded"]')).toHaveCount(15);
 }
 
 async function openViewerAt(page: Page, title: string, { galleryOpen = false } = {}) {
@@ -171,9 +177,7 @@ test('the third cell carries hero tag "2" and flies into the viewer, which opens
 });
 
 test('a second Enter on the cell while the viewer flies in opens no second viewer', async ({ page }) => {
-  await page.goto('/');
-  await openGallery(page);
-  await expect(shownPage(page).locator('[data-hero-tag][data-load="loaded"]')).toHaveCount(15);
+  await openSettledGallery(page);
   const cell = shownPage(page).getByRole('button', { name: TITLES[1]!, exact: true });
   await cell.focus();
   await page.keyboard.press('Enter');
@@ -187,9 +191,7 @@ test('a second Enter on the cell while the viewer flies in opens no second viewe
 });
 
 test('back while the viewer flies in returns to the gallery, with the cell drawn again', async ({ page }) => {
-  await page.goto('/');
-  await openGallery(page);
-  await expect(shownPage(page).locator('[data-hero-tag][data-load="loaded"]')).toHaveCount(15);
+  await openSettledGallery(page);
   const cell = shownPage(page).getByRole('button', { name: TITLES[2]!, exact: true });
   await cell.click();
   await page.goBack();
