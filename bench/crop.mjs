@@ -281,7 +281,8 @@ async function runOnce(browser, origin, picture, cpuSlowdown, headers, bridge) {
       writtenAt: window.__benchWrites.at(-1)?.at,
       appends: window.__benchAppends.map((t) => Math.round(t - window.__benchPressedAt)),
       modalAt: Math.round(window.__benchModalAt - window.__benchPressedAt),
-      longTasks: window.__benchLongTasks.filter((t) => t.start >= window.__benchPressedAt - 1),
+      // The press's own task counts too: it starts with the touch, before the click reaches the button.
+      longTasks: window.__benchLongTasks.filter((t) => t.start + t.duration >= window.__benchPressedAt),
     }));
     await page.getByRole('dialog', { name: 'Set wallpaper' }).waitFor();
     const file = await page.evaluate(() => window.__benchWrites.at(-1));

@@ -2,7 +2,7 @@
 // user sees the flow end (a message, or the dialog gone) and can leave with back.
 import type { Page } from '@playwright/test';
 import { test, expect, NativeError, type FakeDevice } from './fixtures/device';
-import { shownPage, viewer, button, sharingDialog, spinner, cropScreen } from './fixtures/screens';
+import { shownPage, viewer, button, sharingDialog, spinner, cropScreen, dialog } from './fixtures/screens';
 import { holdUntilReleased } from './fixtures/held';
 
 const TITLE = 'Image (46)';
@@ -134,6 +134,26 @@ test('a double tap on Share makes one share, and no dialog is left over the gall
   expect(device.callsOf('Filesystem.writeFile')).toHaveLength(1);
   expect(device.callsOf('Share.share')).toHaveLength(1);
   await expectBackToGallery(page, device);
+});
+
+test('a double tap on "Crop and set as wallpaper" crops once and asks once where it goes', async ({ page, device }) => {
+  await device.boot(page, { platform: 'android' });
+  await openViewer(page);
+  await button(page, 'SET AS WALLPAPER').click();
+  await expect(button(page, 'Crop and set as wallpaper')).toBeEnabled();
+  // Two taps in one frame.
+  await button(page, 'Crop and set as wallpaper').evaluate((crop: HTMLElement) => {
+    crop.click();
+    crop.click();
+  });
+  await expect(dialog(page)).toBeVisible();
+  await expect(cropScreen(page)).toHaveCount(0);
+  await expect(page.locator('ion-modal')).toHaveCount(1);
+  expect(device.callsOf('Filesystem.writeFile')).toHaveLength(1);
+  await locationEntry(page, 'Home screen').click();
+  await device.waitForCall(WALLPAPER);
+  await expect(dialog(page)).toHaveCount(0);
+  expect(device.callsOf(WALLPAPER)).toHaveLength(1);
 });
 
 const BROKEN_PICTURES: [string, { contentType: string; body: Buffer }][] = [

@@ -56,3 +56,23 @@ describe('idle work held until the first screen is up', () => {
     expect(idle).toHaveLength(1);
   });
 });
+
+describe('nextTask', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each([
+    ['with scheduler.yield', true],
+    ['with a timer where there is none', false],
+  ])('resolves after the running task, not within it (%s)', async (_, hasYield) => {
+    const { nextTask } = await freshIdle();
+    const yielded = vi.fn(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+    vi.stubGlobal('scheduler', hasYield ? { yield: yielded } : {});
+    const order: string[] = [];
+    const done = nextTask().then(() => order.push('next task'));
+    setTimeout(() => order.push('timer queued after'), 0);
+    await Promise.resolve().then(() => order.push('microtask'));
+    await done;
+    expect(order.slice(0, 2)).toEqual(['microtask', 'next task']);
+    expect(yielded).toHaveBeenCalledTimes(hasYield ? 1 : 0);
+  });
+});

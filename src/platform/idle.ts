@@ -49,3 +49,17 @@ export function useWhenIdle(timeoutMs?: number): [ready: boolean, now: () => voi
   const now = useCallback(() => setReady(true), []);
   return [ready, now];
 }
+
+interface TaskScheduler {
+  yield?: () => Promise<void>;
+}
+
+/**
+ * Resolves in a task of its own, ahead of other waiting work where the browser can (`scheduler.yield`),
+ * so what comes after it does not lengthen the task that is running (an input's, say).
+ */
+export function nextTask(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: TaskScheduler }).scheduler;
+  if (typeof scheduler?.yield === 'function') return scheduler.yield();
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}

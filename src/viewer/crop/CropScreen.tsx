@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type MouseEvent, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { IonButton, IonButtons, IonTitle, IonToolbar } from '@ionic/react';
 // Importing Cropper.js defines its web components.
@@ -9,6 +9,7 @@ import { appBarShadow } from '../../shell/AppBar';
 import { Icon, materialIcon } from '../../shell/Icon';
 import { textCss } from '../../shell/themeStyle';
 import { useShell } from '../../shell/ShellContext';
+import { nextTask } from '../../platform/idle';
 import type { CropHolder } from './CropHolder';
 import { LockScreenPreview } from './LockScreenPreview';
 import { keepInside, largestCentred, toPicturePixels, type Box, type CropRect } from './cropRect';
@@ -194,9 +195,15 @@ export function CropScreen({ holder, picture, bytes, banner }: CropScreenProps) 
     };
   }, [bytes, picture.title, cornerColor]);
 
-  const crop = () => {
+  // The frame is read as pressed; the screen's teardown and the spinner follow in a task of their
+  // own, so the press alone is not one long task. (A second press meanwhile finds the crop started.)
+  const crop = (event: MouseEvent<HTMLButtonElement>) => {
     const rect = viewRef.current?.read();
-    if (rect) void holder.crop(rect);
+    if (!rect) return;
+    // Focus would leave the button as the screen goes anyway. Leaving now, while the page is laid
+    // out from the read above, spares the teardown a forced layout when it removes the focused button.
+    event.currentTarget.blur();
+    void nextTask().then(() => holder.crop(rect));
   };
 
   return (
