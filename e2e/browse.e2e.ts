@@ -198,6 +198,22 @@ test('an empty gallery shows the "No pictures found" card, and "Try again" ends 
   await expect(shownPage(page).getByRole('button', { name: 'Try again' })).toHaveCount(1);
 });
 
+test('turning the phone loads the gallery anew: a failed first load gives way to the grid', async ({ page }) => {
+  await page.addInitScript(() => {
+    (window as unknown as { __bwTestOverrides: unknown }).__bwTestOverrides = { galleryLoadFault: 'socket' };
+  });
+  await page.goto('/');
+  await openGallery(page, 'Gallery 3');
+  const card = shownPage(page).getByRole('group', { name: 'Network error' });
+  await expect(card).toBeVisible();
+  await expect(gridCells(page)).toHaveCount(0);
+
+  const { width, height } = page.viewportSize()!;
+  await page.setViewportSize({ width: height, height: width });
+  await expect(card).toHaveCount(0);
+  await expectPicturesDrawn(page, 15);
+});
+
 test('the message card writes like a dialog: headline6 title, subtitle1 message, "Try again" as written', async ({
   page,
 }) => {

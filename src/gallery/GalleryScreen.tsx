@@ -29,24 +29,31 @@ function showsGrid(state: GalleryState): boolean {
   );
 }
 
-/** Re-runs `rebuild` when the window changes size or orientation, once per frame at most. */
+/**
+ * Re-runs `rebuild` when the window changes size or orientation, once per frame at most. The page
+ * fills the window, so its root element's box is watched: the observer reports sizes after layout,
+ * where reading the window's size as the screen opens would lay out the new page a second time.
+ */
 function useOnScreenResize(rebuild: () => void): void {
   useEffect(() => {
-    let size = `${window.innerWidth}x${window.innerHeight}`;
+    let size: string | undefined;
     let frame = 0;
-    const onResize = () => {
-      cancelAnimationFrame(frame);
-      frame = requestAnimationFrame(() => {
-        const next = `${window.innerWidth}x${window.innerHeight}`;
-        if (next === size) return;
+    const observer = new ResizeObserver(([entry]) => {
+      if (!entry) return;
+      const next = `${entry.contentRect.width}x${entry.contentRect.height}`;
+      // The first report is the size the screen opened at.
+      if (size === undefined || next === size) {
         size = next;
-        rebuild();
-      });
-    };
-    window.addEventListener('resize', onResize);
+        return;
+      }
+      size = next;
+      cancelAnimationFrame(frame);
+      frame = requestAnimationFrame(() => rebuild());
+    });
+    observer.observe(document.documentElement);
     return () => {
       cancelAnimationFrame(frame);
-      window.removeEventListener('resize', onResize);
+      observer.disconnect();
     };
   }, [rebuild]);
 }
