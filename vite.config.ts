@@ -201,6 +201,11 @@ export default defineConfig({
         // IonIcon...); making a wrapper has no side effect, so the unused ones and their elements go.
         manualPureFunctions: ['createForwardRef', 'createReactComponent'],
       },
+      output: {
+        // React in a chunk of its own: V8 compiles each chunk on a thread of its own as it arrives.
+        // Inside the one large entry chunk, React DOM's module took some 2.5x as long to start.
+        codeSplitting: { groups: [{ name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ }] },
+      },
     },
   },
   worker: { format: 'es' },

@@ -105,6 +105,36 @@ test('without a tap the app stays on the dashboard', async ({ page }) => {
   await expect(shownPage(page).locator('ion-title')).toHaveText('Dashboard');
 });
 
+test("the app's code is asked for once the covers have arrived, every chunk of the first screen at once", async ({
+  page,
+}) => {
+  const { held, release } = holdUntilReleased();
+  await page.route('**/thumbnails/**', async (route) => {
+    await held;
+    await route.continue();
+  });
+  const scripts: string[] = [];
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (path.startsWith('/assets/') && path.endsWith('.js') && !path.includes('/launch-')) scripts.push(path);
+  });
+  await page.goto('/', { waitUntil: 'commit' });
+  await expect(launch(page).locator('img.bw-dash-cover')).toHaveCount(6);
+  // The page is parsed and its stylesheets are in; the covers are still on their way.
+  await page.waitForLoadState('domcontentloaded');
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 100))));
+  expect(scripts).toEqual([]);
+
+  release();
+  await expect(launch(page)).toHaveCount(0);
+  // React's chunk is asked for beside the entry, not found in it later.
+  const entry = scripts.findIndex((path) => ENTRY_SCRIPT.test(path));
+  const react = scripts.findIndex((path) => /\/assets\/react-[^/]+\.js$/.test(path));
+  expect(entry).toBeGreaterThanOrEqual(0);
+  expect(react).toBeGreaterThanOrEqual(0);
+  expect(react).toBeLessThan(entry);
+});
+
 test('a cover that cannot be loaded does not keep the app from starting', async ({ page }) => {
   await page.route('**/thumbnails/**/file_1639651529055.jpg', (route) => route.abort());
   await page.goto('/');

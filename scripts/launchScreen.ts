@@ -18,10 +18,19 @@ const LAUNCH_SCRIPT = `(function () {
   });
   var entry = launch.getAttribute('data-entry');
   if (!entry) return;
+  var preloads = (launch.getAttribute('data-preload') || '').split(' ').filter(Boolean);
   var started = false;
   var start = function () {
     if (started) return;
     started = true;
+    // The entry's chunks are asked for together, each compiled on a thread of its own as it arrives.
+    for (var p = 0; p < preloads.length; p++) {
+      var link = document.createElement('link');
+      link.rel = 'modulepreload';
+      link.crossOrigin = '';
+      link.href = preloads[p];
+      document.head.appendChild(link);
+    }
     // A script element, not import(): the page's load event waits for it, as it did for the tag.
     var script = document.createElement('script');
     script.type = 'module';
@@ -48,8 +57,9 @@ const LAUNCH_SCRIPT = `(function () {
 })();
 `;
 
-// Vite's tag for the entry module.
+// Vite's tags for the entry module and for the chunks it imports.
 const ENTRY_TAG = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
+const PRELOAD_TAG = /<link rel="modulepreload" crossorigin href="([^"]+)">/g;
 
 function hash(text: string): string {
   let h = 0x811c9dc5;
@@ -84,16 +94,17 @@ export function launchScreen(): Plugin {
       handler(html, context) {
         const entry = ENTRY_TAG.exec(html)?.[1];
         if (!markup || !entry || context.path !== '/index.html') return html;
+        const preloads = [...html.matchAll(PRELOAD_TAG)].map((match) => match[1]);
         return {
-          // Not preloaded either: fetching it would hold back the stylesheets, and compiling it (a
-          // module preload) the covers' first frame.
-          html: html.replace(ENTRY_TAG, ''),
+          // Neither is fetched with the page: that would hold back the stylesheets, and compiling
+          // them (a module preload) the covers' first frame.
+          html: html.replace(ENTRY_TAG, '').replace(PRELOAD_TAG, ''),
           tags: [
             { tag: 'link', attrs: { rel: 'stylesheet', href: `${base}${css}` }, injectTo: 'head' },
             // Hidden from assistive technology: the live root, which follows, is the one to read.
             {
               tag: 'div',
-              attrs: { id: LAUNCH_ID, 'aria-hidden': 'true', 'data-entry': entry },
+              attrs: { id: LAUNCH_ID, 'aria-hidden': 'true', 'data-entry': entry, 'data-preload': preloads.join(' ') },
               children: markup.html,
               injectTo: 'body-prepend',
             },
