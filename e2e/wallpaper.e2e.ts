@@ -122,6 +122,49 @@ test('the whole flow: spinner, crop screen, crop, dialog, "Both" sets home then 
   await page.screenshot({ path: '.out/h5-shots/wallpaper-set.png' });
 });
 
+test('the dialog is first drawn as its opening animation starts, never in place beforehand', async ({
+  page,
+  device,
+}) => {
+  await device.boot(page, { platform: 'android' });
+  await openViewer(page);
+  await openCropScreen(page);
+  // What each frame drew, sampled just after it, from the press until the dialog is fully in.
+  await page.evaluate(() => {
+    const frames: { shown: boolean; opacity: number; backdrop: number }[] = [];
+    (window as unknown as { dialogFrames: typeof frames }).dialogFrames = frames;
+    const sample = () => {
+      const modal = document.querySelector('ion-modal');
+      const wrapper = modal?.shadowRoot?.querySelector('.modal-wrapper');
+      if (modal && wrapper) {
+        const host = getComputedStyle(modal);
+        const backdrop = modal.shadowRoot?.querySelector('ion-backdrop');
+        frames.push({
+          shown: host.display !== 'none' && host.visibility !== 'hidden',
+          opacity: Number(getComputedStyle(wrapper).opacity),
+          backdrop: backdrop ? Number(getComputedStyle(backdrop).opacity) : 0,
+        });
+      }
+      const last = frames.at(-1);
+      if (!(last?.shown && last.opacity === 1)) requestAnimationFrame(() => setTimeout(sample));
+    };
+    requestAnimationFrame(() => setTimeout(sample));
+  });
+  await button(page, 'Crop and set as wallpaper').click();
+  await expect(dialog(page)).toBeVisible();
+  const frames = () =>
+    page.evaluate(
+      () =>
+        (window as unknown as { dialogFrames: { shown: boolean; opacity: number; backdrop: number }[] }).dialogFrames,
+    );
+  await expect.poll(async () => (await frames()).at(-1)?.opacity).toBe(1);
+  const drawn = await frames();
+  const first = drawn.findIndex((frame) => frame.shown);
+  // Md's dialog and its backdrop fade in: the first frame that shows them is early in the fade.
+  expect(drawn[first]!.opacity).toBeLessThan(0.5);
+  expect(drawn[first]!.backdrop).toBeLessThan(drawn.at(-1)!.backdrop / 2);
+});
+
 /** The message bar the viewer shows, with its background and the theme colour it should have. */
 async function messageBar(page: Page, text: string) {
   const bar = viewer(page).locator('.bw-message-bar').filter({ hasText: text });

@@ -46,12 +46,14 @@ export function useWallpaperReactions(crop: CropHolder, bars: MessageBarApi, isS
     dialog.open(
       (host) => {
         defineModal();
-        return modalController.create({
-          component: host,
-          cssClass: LOCATION_DIALOG_CLASS,
-          animated: !prefersReducedMotion(),
-          htmlAttributes: { 'aria-label': LOCATION_DIALOG_TITLE },
-        });
+        return modalController
+          .create({
+            component: host,
+            cssClass: LOCATION_DIALOG_CLASS,
+            animated: !prefersReducedMotion(),
+            htmlAttributes: { 'aria-label': LOCATION_DIALOG_TITLE },
+          })
+          .then(laidOutBeforePresent);
       },
       ({ data, role }) => {
         if (!latest.current.isShown()) return;
@@ -68,6 +70,19 @@ export function useWallpaperReactions(crop: CropHolder, bars: MessageBarApi, isS
   return dialog.portal(
     <WallpaperLocationDialog theme={config.theme} onChoose={(location) => dialog.dismiss(location, CHOSEN)} />,
   );
+}
+
+/**
+ * Lets the dialog be styled and laid out, unseen, in the frames before it is presented. Ionic keeps
+ * a new modal out of layout (`overlay-hidden`) until its present measures it, so that first style
+ * and layout pass fell into the same frame as the measurement and the start of the animation, one
+ * long task. Hidden instead, it is laid out in the frames between; it shows as it is presented.
+ */
+function laidOutBeforePresent(modal: HTMLIonModalElement): HTMLIonModalElement {
+  modal.style.visibility = 'hidden';
+  modal.classList.remove('overlay-hidden');
+  modal.addEventListener('ionModalWillPresent', () => modal.style.removeProperty('visibility'), { once: true });
+  return modal;
 }
 
 const wallpaperChannel = (): WallpaperChannel => ({
