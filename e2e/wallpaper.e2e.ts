@@ -165,6 +165,18 @@ test('the dialog is first drawn as its opening animation starts, never in place 
   expect(drawn[first]!.backdrop).toBeLessThan(drawn.at(-1)!.backdrop / 2);
 });
 
+test('with reduced motion the dialog shows at once and takes a choice', async ({ page, device }) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await device.boot(page, { platform: 'android' });
+  await openViewer(page);
+  await openCropScreen(page);
+  await button(page, 'Crop and set as wallpaper').click();
+  await expect(dialog(page)).toBeVisible();
+  await entry(page, 'Home screen').click();
+  const call = await device.waitForCall(WALLPAPER);
+  expect(call.options.wallpaperLocation).toBe(1);
+});
+
 /** The message bar the viewer shows, with its background and the theme colour it should have. */
 async function messageBar(page: Page, text: string) {
   const bar = viewer(page).locator('.bw-message-bar').filter({ hasText: text });
