@@ -31,6 +31,20 @@ export interface PortalOverlay {
 }
 
 /**
+ * Presents `overlay`. One that cannot come up is removed, so it neither stays behind, unseen, nor
+ * stands in the way of the next; the failure is thrown.
+ */
+export async function presentOrRemove<O extends { present(): Promise<void>; remove(): void }>(overlay: O): Promise<O> {
+  try {
+    await overlay.present();
+  } catch (error) {
+    overlay.remove();
+    throw error;
+  }
+  return overlay;
+}
+
+/**
  * An Ionic overlay made by its core controller, its React content drawn into it through a portal
  * (what Ionic's React overlay hooks do, whose module would bring every overlay into the first
  * chunk). Leaving the screen dismisses it.
@@ -72,10 +86,8 @@ export function usePortalOverlay(): PortalOverlay {
         onDismissed?.(dismissal);
       });
       try {
-        await made.present();
+        await presentOrRemove(made);
       } catch (error) {
-        // One that could not come up must not stay behind, unseen, nor block the next.
-        made.remove();
         closed();
         throw error;
       }

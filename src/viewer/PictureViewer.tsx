@@ -11,6 +11,7 @@ import { BACK_PRIORITY, onBackButton } from '../shell/backButton';
 import { screenTheme } from '../shell/ScreenScaffold';
 import { themeVariables } from '../shell/themeStyle';
 import { usePage, useShell } from '../shell/ShellContext';
+import { presentOrRemove } from '../shell/usePortalOverlay';
 import { useHolder, useHolderState } from '../platform/stateHolder';
 import { platform } from '../platform/platform';
 import { CropHolder } from './crop/CropHolder';
@@ -59,16 +60,7 @@ function sharingDialog(): ShareProgress {
           cssClass: 'bw-sharing',
           htmlAttributes: { dir: 'ltr' },
         })
-        .then(async (dialog) => {
-          try {
-            await dialog.present();
-          } catch (error) {
-            // A dialog that could not come up must not stay behind, unseen, over the viewer.
-            dialog.remove();
-            throw error;
-          }
-          return dialog;
-        });
+        .then(presentOrRemove);
       return shown.then(() => undefined);
     },
     hide: async () => {
