@@ -3,6 +3,7 @@
 import type { Page, Route } from '@playwright/test';
 import { test, expect } from './fixtures/device';
 import { holdUntilReleased } from './fixtures/held';
+import { isAppScript } from './fixtures/screens';
 
 const ENTRY_SCRIPT = /\/assets\/index-[^/]+\.js$/;
 const launch = (page: Page) => page.locator('#bw-launch');
@@ -116,7 +117,7 @@ test("the app's code is asked for once the covers have arrived, every chunk of t
   const scripts: string[] = [];
   page.on('request', (request) => {
     const path = new URL(request.url()).pathname;
-    if (path.startsWith('/assets/') && path.endsWith('.js') && !path.includes('/launch-')) scripts.push(path);
+    if (isAppScript(path)) scripts.push(path);
   });
   await page.goto('/', { waitUntil: 'commit' });
   await expect(launch(page).locator('img.bw-dash-cover')).toHaveCount(6);

@@ -122,6 +122,13 @@ test('the whole flow: spinner, crop screen, crop, dialog, "Both" sets home then 
   await page.screenshot({ path: '.out/h5-shots/wallpaper-set.png' });
 });
 
+/** What one frame drew of the dialog: whether it showed, and its and its backdrop's opacity. */
+interface DialogFrame {
+  shown: boolean;
+  opacity: number;
+  backdrop: number;
+}
+
 test('the dialog is first drawn as its opening animation starts, never in place beforehand', async ({
   page,
   device,
@@ -131,7 +138,7 @@ test('the dialog is first drawn as its opening animation starts, never in place 
   await openCropScreen(page);
   // What each frame drew, sampled just after it, from the press until the dialog is fully in.
   await page.evaluate(() => {
-    const frames: { shown: boolean; opacity: number; backdrop: number }[] = [];
+    const frames: DialogFrame[] = [];
     (window as unknown as { dialogFrames: typeof frames }).dialogFrames = frames;
     const sample = () => {
       const modal = document.querySelector('ion-modal');
@@ -152,11 +159,7 @@ test('the dialog is first drawn as its opening animation starts, never in place 
   });
   await button(page, 'Crop and set as wallpaper').click();
   await expect(dialog(page)).toBeVisible();
-  const frames = () =>
-    page.evaluate(
-      () =>
-        (window as unknown as { dialogFrames: { shown: boolean; opacity: number; backdrop: number }[] }).dialogFrames,
-    );
+  const frames = () => page.evaluate(() => (window as unknown as { dialogFrames: DialogFrame[] }).dialogFrames);
   await expect.poll(async () => (await frames()).at(-1)?.opacity).toBe(1);
   const drawn = await frames();
   const first = drawn.findIndex((frame) => frame.shown);

@@ -1,7 +1,7 @@
 // The app in a browser as an installed web app: its manifest, its service worker, and offline use.
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures/device';
-import { shownPage, viewer, shownPicture } from './fixtures/screens';
+import { shownPage, viewer, shownPicture, isAppScript } from './fixtures/screens';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -92,9 +92,7 @@ test("every chunk of the app's code carries Chromium's compile hint on its first
   const scripts = new Map<string, Promise<string>>();
   page.on('response', (response) => {
     const url = new URL(response.url());
-    if (url.pathname.startsWith('/assets/') && url.pathname.endsWith('.js') && !url.pathname.includes('launch-')) {
-      scripts.set(url.pathname, response.text());
-    }
+    if (isAppScript(url.pathname)) scripts.set(url.pathname, response.text());
   });
   await page.goto('/');
   await openGalleryAndPicture(page);
