@@ -49,6 +49,22 @@ function preloadFirstScreenFonts(): Plugin {
   };
 }
 
+// Ionic's React tab bar is made by a `React.memo` call without a pure mark, so it stayed in the
+// first chunk, with the tab bar and tab button elements, though the app has no tabs. Making a memo
+// wrapper has no side effect; marked, it goes when unused.
+function pureIonicMemo(): Plugin {
+  return {
+    name: 'pure-ionic-memo',
+    apply: 'build',
+    transform(code, id) {
+      if (!/node_modules[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/.test(id)) return;
+      const marked = code.replace(/= React\.memo\(/g, '= /*#__PURE__*/ React.memo(');
+      if (marked === code) this.warn('no React.memo wrapper found to mark pure');
+      return { code: marked, map: null };
+    },
+  };
+}
+
 // Settings are checked when the build starts, and the page carries a Content Security Policy made
 // from them (only in builds: the dev server's hot reload runs inline scripts).
 function buildSettings(): Plugin {
@@ -176,6 +192,7 @@ function installableWebApp(): Plugin[] {
 export default defineConfig({
   plugins: [
     react(),
+    pureIonicMemo(),
     buildSettings(),
     preloadDashboardCovers(),
     preloadFirstScreenFonts(),
