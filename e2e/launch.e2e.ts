@@ -106,6 +106,33 @@ test('without a tap the app stays on the dashboard', async ({ page }) => {
   await expect(shownPage(page).locator('ion-title')).toHaveText('Dashboard');
 });
 
+test('the launch screen goes only once the live dashboard under it is drawn', async ({ page }) => {
+  // What the live dashboard had when the launch screen left, read before the next frame is drawn.
+  await page.addInitScript(() => {
+    const observer = new MutationObserver(() => {
+      const live = document.querySelector('.bw-navigator');
+      if (!live || document.getElementById('bw-launch')) return;
+      observer.disconnect();
+      const ionic = Array.from(live.querySelectorAll('*')).filter(
+        (el) => el.tagName.startsWith('ION-') && customElements.get(el.localName),
+      );
+      const covers = Array.from(live.querySelectorAll<HTMLImageElement>('img.bw-dash-cover'));
+      (window as unknown as { atHandover: unknown }).atHandover = {
+        ionicElements: ionic.length,
+        notRendered: ionic.filter((el) => !el.classList.contains('hydrated')).map((el) => el.localName),
+        covers: covers.length,
+        coversNotLoaded: covers.filter((img) => !img.complete || img.naturalWidth === 0).length,
+      };
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  });
+  await page.goto('/');
+  await expect(launch(page)).toHaveCount(0);
+  const atHandover = await page.evaluate(() => (window as unknown as { atHandover: unknown }).atHandover);
+  expect(atHandover).toEqual({ ionicElements: expect.any(Number), notRendered: [], covers: 6, coversNotLoaded: 0 });
+  expect((atHandover as { ionicElements: number }).ionicElements).toBeGreaterThan(0);
+});
+
 test("the app's code is asked for once the covers have arrived, every chunk of the first screen at once", async ({
   page,
 }) => {

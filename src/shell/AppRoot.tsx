@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
 import { IonApp } from '@ionic/react';
 import type { ActivityEntry, AppConfig } from '../config/types';
 import { findEntry } from '../config/appConfig';
@@ -83,10 +83,12 @@ export function AppRoot({ config, gate, seams = {}, pageStorage, onError }: AppR
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  useEffect(() => shell.navigator.attachHistory(), [shell]);
+  // Before anything can push: a launch-screen tap opens its gallery as soon as the root is drawn.
+  useLayoutEffect(() => shell.navigator.attachHistory(), [shell]);
 
-  // The live dashboard is drawn: the launch screen goes, and a tile tapped on it opens its gallery.
-  useEffect(() => {
+  // The live dashboard is in place: once drawn, the launch screen goes, and a tile tapped on it
+  // opens its gallery. Watched from the commit on, not from after the first frames.
+  useLayoutEffect(() => {
     const tapped = takeLaunchTap();
     void retireLaunchScreen().then(() => {
       const entry = tapped ? config.activities.find((e) => e.config.route === tapped) : undefined;

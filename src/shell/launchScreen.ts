@@ -16,8 +16,9 @@ let gone: () => void = () => {};
 export const launchScreenGone = new Promise<void>((resolve) => (gone = resolve));
 
 /**
- * Takes the launch screen away once the live dashboard under it has its covers decoded, so nothing
- * on screen changes when it goes.
+ * Takes the launch screen away once the live dashboard under it is drawn: its covers decoded and
+ * its Ionic elements rendered, so nothing on screen changes when it goes. Called as the live root
+ * is committed, so the wait runs alongside its first frame.
  */
 export async function retireLaunchScreen(): Promise<void> {
   try {
@@ -31,11 +32,47 @@ export async function retireLaunchScreen(): Promise<void> {
 async function takeAway(): Promise<void> {
   const launch = document.getElementById(LAUNCH_ID);
   if (!launch) return;
-  const covers = Array.from(document.querySelectorAll<HTMLImageElement>('.bw-navigator img.bw-dash-cover'));
+  const live = document.querySelector<HTMLElement>('.bw-navigator');
+  // A cover the launch screen has drawn is decoded already: the live one shows the same picture.
+  const drawn = new Set(
+    Array.from(launch.querySelectorAll('img'))
+      .filter((img) => img.complete && img.naturalWidth > 0)
+      .map((img) => img.src),
+  );
+  const covers = Array.from(live?.querySelectorAll<HTMLImageElement>('img.bw-dash-cover') ?? []).filter(
+    (img) => !drawn.has(img.src),
+  );
+  let limit: ReturnType<typeof setTimeout> | undefined;
+  const stopWatching = new AbortController();
   await Promise.race([
-    Promise.all(covers.map((img) => img.decode().catch(() => undefined))),
-    new Promise((resolve) => setTimeout(resolve, COVER_WAIT_MS)),
+    Promise.all([
+      ...covers.map((img) => img.decode().catch(() => undefined)),
+      live ? ionicElementsRendered(live, stopWatching.signal) : undefined,
+    ]),
+    new Promise((resolve) => (limit = setTimeout(resolve, COVER_WAIT_MS))),
   ]);
-  // Decoded covers are drawn in the very frame that no longer has the launch screen.
+  clearTimeout(limit);
+  stopWatching.abort();
+  // The live dashboard is drawn whole in the very frame that no longer has the launch screen.
   launch.remove();
+}
+
+// Ionic marks an element "hydrated" once it has rendered; until then its stylesheet hides it.
+const pendingIonic = (root: HTMLElement) =>
+  Array.from(root.querySelectorAll('*')).some(
+    (el) => el.tagName.startsWith('ION-') && customElements.get(el.localName) && !el.classList.contains('hydrated'),
+  );
+
+/** Settles once every defined Ionic element under `root` has rendered. */
+function ionicElementsRendered(root: HTMLElement, signal: AbortSignal): Promise<void> {
+  if (!pendingIonic(root)) return Promise.resolve();
+  return new Promise((resolve) => {
+    const observer = new MutationObserver(() => {
+      if (pendingIonic(root)) return;
+      observer.disconnect();
+      resolve();
+    });
+    observer.observe(root, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
+    signal.addEventListener('abort', () => observer.disconnect());
+  });
 }
