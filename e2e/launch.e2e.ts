@@ -163,6 +163,22 @@ test("the app's code is asked for once the covers have arrived, every chunk of t
   expect(react).toBeLessThan(entry);
 });
 
+test("the first screen's code leaves out Ionic's tab bar, which the app never shows", async ({ page }) => {
+  const scripts = new Map<string, Promise<string>>();
+  page.on('response', (response) => {
+    const path = new URL(response.url()).pathname;
+    if (isAppScript(path)) scripts.set(path, response.text());
+  });
+  await page.goto('/');
+  await expect(launch(page)).toHaveCount(0);
+  const firstScreen = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name));
+  const loaded = [...scripts].filter(([path]) => firstScreen.some((url) => new URL(url).pathname === path));
+  expect(loaded.some(([path]) => ENTRY_SCRIPT.test(path))).toBe(true);
+  for (const [path, text] of loaded) {
+    expect(/ion-tab-(bar|button)/.test(await text), path).toBe(false);
+  }
+});
+
 test('a cover that cannot be loaded does not keep the app from starting', async ({ page }) => {
   await page.route('**/thumbnails/**/file_1639651529055.jpg', (route) => route.abort());
   await page.goto('/');
