@@ -214,8 +214,9 @@ export default defineConfig({
         // Reading a property (`React.Component` in a class heritage) has no side effect here, so
         // unused Ionic classes (tabs, nav, router outlet) are dropped too.
         propertyReadSideEffects: false,
-        // Ionic's React wrappers are made by calls not all marked pure (IonNav, IonPage, IonTabBar,
-        // IonIcon...); making a wrapper has no side effect, so the unused ones and their elements go.
+        // Ionic's React wrappers are made by calls not all marked pure (IonNav, IonPage, IonIcon...);
+        // making a wrapper has no side effect, so the unused ones and their elements go. The tab
+        // bar's `React.memo` call is not matched by name: `pureIonicMemo` marks it.
         manualPureFunctions: ['createForwardRef', 'createReactComponent'],
       },
       output: {

@@ -3,7 +3,7 @@
 import type { Page, Route } from '@playwright/test';
 import { test, expect } from './fixtures/device';
 import { holdUntilReleased } from './fixtures/held';
-import { isAppScript } from './fixtures/screens';
+import { isAppScript, recordAppScripts } from './fixtures/screens';
 
 const ENTRY_SCRIPT = /\/assets\/index-[^/]+\.js$/;
 const launch = (page: Page) => page.locator('#bw-launch');
@@ -164,15 +164,11 @@ test("the app's code is asked for once the covers have arrived, every chunk of t
 });
 
 test("the first screen's code leaves out Ionic's tab bar, which the app never shows", async ({ page }) => {
-  const scripts = new Map<string, Promise<string>>();
-  page.on('response', (response) => {
-    const path = new URL(response.url()).pathname;
-    if (isAppScript(path)) scripts.set(path, response.text());
-  });
+  const scripts = recordAppScripts(page);
   await page.goto('/');
   await expect(launch(page)).toHaveCount(0);
-  const firstScreen = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name));
-  const loaded = [...scripts].filter(([path]) => firstScreen.some((url) => new URL(url).pathname === path));
+  // Idle work, the later screens' chunks among it, waits for a frame without the launch screen.
+  const loaded = [...scripts];
   expect(loaded.some(([path]) => ENTRY_SCRIPT.test(path))).toBe(true);
   for (const [path, text] of loaded) {
     expect(/ion-tab-(bar|button)/.test(await text), path).toBe(false);

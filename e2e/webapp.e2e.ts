@@ -1,7 +1,7 @@
 // The app in a browser as an installed web app: its manifest, its service worker, and offline use.
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures/device';
-import { shownPage, viewer, shownPicture, isAppScript } from './fixtures/screens';
+import { shownPage, viewer, shownPicture, recordAppScripts } from './fixtures/screens';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -89,11 +89,7 @@ test('the manifest is valid and Chromium finds the app installable', async ({ pl
 });
 
 test("every chunk of the app's code carries Chromium's compile hint on its first line", async ({ page }) => {
-  const scripts = new Map<string, Promise<string>>();
-  page.on('response', (response) => {
-    const url = new URL(response.url());
-    if (isAppScript(url.pathname)) scripts.set(url.pathname, response.text());
-  });
+  const scripts = recordAppScripts(page);
   await page.goto('/');
   await openGalleryAndPicture(page);
   // The entry, React's, the gallery's and the viewer's chunks at least.
