@@ -148,6 +148,45 @@ test('a tile opens its gallery: five rows of three square cells with 4 px gaps',
   expect(Math.abs(rows[1]! - rows[0]! - boxes[0]!.height - 4)).toBeLessThanOrEqual(1);
 });
 
+test('a gallery opened once the app is idle has all its pictures at hand the moment its grid is built', async ({
+  page,
+}) => {
+  await page.goto('/');
+  // Every gallery's grid pictures are fetched at idle after the first screen.
+  const folder = `/thumbnails/downloaded_assets${GALLERY_3}/`;
+  await expect
+    .poll(() =>
+      page.evaluate(
+        (path) =>
+          new Set(
+            performance
+              .getEntriesByType('resource')
+              .filter((entry) => new URL(entry.name).pathname.includes(path))
+              .map((entry) => entry.name),
+          ).size,
+        folder,
+      ),
+    )
+    .toBeGreaterThanOrEqual(15);
+  // As each cell's picture is put into the page, it is already loaded: nothing waits for the disk.
+  await page.evaluate(() => {
+    const seen: boolean[] = [];
+    (window as unknown as { cellsComplete: boolean[] }).cellsComplete = seen;
+    new MutationObserver((records) => {
+      for (const record of records)
+        for (const node of record.addedNodes)
+          if (node instanceof Element)
+            for (const img of node.querySelectorAll<HTMLImageElement>('img.bw-gallery-cell-picture'))
+              seen.push(img.complete && img.naturalWidth > 0);
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  await openGallery(page, 'Gallery 3');
+  await expectPicturesDrawn(page, 15);
+  expect(await page.evaluate(() => (window as unknown as { cellsComplete: boolean[] }).cellsComplete)).toEqual(
+    Array<boolean>(15).fill(true),
+  );
+});
+
 test('a picture that cannot be loaded shows the error icon in its cell; the others draw', async ({ page }) => {
   // The first picture of "Gallery 3", "Image (46)", is missing.
   await page.route(`**/thumbnails/downloaded_assets${GALLERY_3}/file_1639651525703.jpg`, (route) =>

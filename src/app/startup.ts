@@ -32,6 +32,9 @@ type GalleryScreenProps = ComponentProps<GalleryModule['GalleryScreen']>;
 let galleryModule: GalleryModule | null = null;
 const loadGalleryScreen = () => import('../gallery/GalleryScreen').then((module) => (galleryModule = module));
 
+// Held for the app's life: the galleries' grid pictures stay in memory while these are referenced.
+const gridPictures: HTMLImageElement[] = [];
+
 function LazyGalleryScreen(props: GalleryScreenProps) {
   const [module, setModule] = useState(galleryModule);
   useEffect(() => {
@@ -90,7 +93,14 @@ export async function runApp(
   }
   gate.add(new AnalyticsParticipant());
   mountRoot(ads);
-  whenIdle(() => void loadGalleryScreen().catch(captureError));
+  // At idle, the galleries' code and their grid pictures, so the first gallery opened is drawn whole.
+  const galleries = config.activities.flatMap((entry) => (entry.kind === 'gallery' ? [entry.config] : []));
+  whenIdle(
+    () =>
+      void loadGalleryScreen()
+        .then((module) => gridPictures.push(...module.preloadGridPictures(galleries)))
+        .catch(captureError),
+  );
   if (config.analyticsUserId !== null) {
     void platform()
       .analytics.setUserId({ userId: config.analyticsUserId })

@@ -17,6 +17,8 @@ import { usePullToRefresh } from './usePullToRefresh';
 import { useRestoredToast } from './useRestoredToast';
 import './gallery.css';
 
+export { preloadGridPictures } from './preloadPictures';
+
 // At the latest, the pull-to-refresh control is there this long after the page.
 const REFRESHER_WAIT_MS = 500;
 

@@ -4,7 +4,7 @@ import type { GridTileStyle, PhotoGalleryConfig } from '../config/types';
 import { argbToCss } from '../config/theme';
 import { useAppConfig } from '../shell/ShellContext';
 import { Icon, materialIcon } from '../shell/Icon';
-import { assetUrl, thumbnailPath } from '../platform/assets';
+import { gridPictureUrl } from './preloadPictures';
 
 const ERROR_ICON = materialIcon(0xe237);
 
@@ -48,7 +48,7 @@ export function GalleryTile({ pictures, index, onOpen }: GalleryTileProps) {
       ) : (
         <img
           className="bw-gallery-cell-picture"
-          src={assetUrl(thumbnailPath(picture.image))}
+          src={gridPictureUrl(picture.image)}
           alt=""
           draggable={false}
           onLoad={(event) => {
