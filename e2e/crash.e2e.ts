@@ -45,6 +45,29 @@ test('a crash before any navigation carries the launch route as its navigation b
   expect(navigation.map((crumb) => crumb.data)).toEqual([{ from: null, to: '/dashboard_1608762508_27635dcb5b' }]);
 });
 
+test('a crash after many screens carries only the newest 30 breadcrumbs, the last screen last', async ({
+  page,
+  crashes,
+}) => {
+  await page.goto('/');
+  for (let round = 0; round < 20; round++) {
+    await page.getByRole('button', { name: 'About' }).click();
+    await expect(page.getByText('VERSION 2.1.5 / 1.0.0')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('button', { name: 'Open navigation menu' })).toBeVisible();
+  }
+  await page.evaluate(() => void Promise.reject(new Error('failure after many screens')));
+  const event = await crashes.waitForEvent((e) => JSON.stringify(e).includes('failure after many screens'));
+  const crumbs = (Array.isArray(event.breadcrumbs) ? event.breadcrumbs : (event.breadcrumbs?.values ?? [])) as {
+    category?: string;
+    message?: string;
+    data?: Record<string, unknown>;
+  }[];
+  expect(crumbs).toHaveLength(30);
+  const screens = crumbs.filter((crumb) => crumb.category === 'navigation' && crumb.message);
+  expect(screens.at(-1)).toMatchObject({ message: 'didPop', data: { to: '/dashboard_1608762508_27635dcb5b' } });
+});
+
 for (const fault of ['rejects', 'never answers'] as const) {
   test(`a crash client whose native side ${fault}: the dashboard comes up and the launch's crash events arrive`, async ({
     page,

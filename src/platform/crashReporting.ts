@@ -40,6 +40,10 @@ const OWN_ERROR_NET = new Set(['GlobalHandlers', 'BrowserApiErrors']);
 const AT_IDLE = new Set(['Breadcrumbs', 'HttpContext', 'BrowserSession', 'DeviceContext', 'LogEnricher']);
 // Console lines become breadcrumbs of every later event: each is kept short.
 const BREADCRUMB_TEXT = 1000;
+// The trail every report carries: the last 30 taps, screens and requests, about fifteen screens
+// back with the tap that led to each. The SDK's 100 would make every report sent over a phone's data
+// three times the size, and keep the trail growing through the first quarter hour in the app.
+export const MAX_BREADCRUMBS = 30;
 
 type BrowserOptions = Parameters<typeof SentryReact.init>[0] & object;
 
@@ -62,6 +66,7 @@ export const sentryCrash: CrashAdapter = {
       sampleRate: options.sampleRate,
       beforeSend: (event, hint) => options.beforeSend(event as CrashEvent, hint?.data) as typeof event,
       beforeBreadcrumb: smallBreadcrumb,
+      maxBreadcrumbs: MAX_BREADCRUMBS,
       // The app's own error net captures uncaught errors, so the SDK's global handlers and its
       // wrapping of every timer and event listener (which costs start-up time) are left out.
       integrations: (defaults) => {
