@@ -43,7 +43,7 @@ const BREADCRUMB_TEXT = 1000;
 // The trail every report carries: the last 30 taps, screens and requests, about fifteen screens
 // back with the tap that led to each. The SDK's 100 would make every report sent over a phone's data
 // three times the size, and keep the trail growing through the first quarter hour in the app.
-export const MAX_BREADCRUMBS = 30;
+const MAX_BREADCRUMBS = 30;
 
 type BrowserOptions = Parameters<typeof SentryReact.init>[0] & object;
 
