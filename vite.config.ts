@@ -201,6 +201,8 @@ export default defineConfig({
     compileHints(),
   ],
   publicDir: 'assets',
+  // The crash client's debug logging (never switched on) and tracing (not used) are left out of the build.
+  define: { __SENTRY_DEBUG__: false, __SENTRY_TRACING__: false },
   server: { host: '127.0.0.1', port: 47613, strictPort: true },
   preview: { host: '127.0.0.1', port: 47614, strictPort: true },
   build: {
