@@ -148,7 +148,7 @@ test('a tile opens its gallery: five rows of three square cells with 4 px gaps',
   expect(Math.abs(rows[1]! - rows[0]! - boxes[0]!.height - 4)).toBeLessThanOrEqual(1);
 });
 
-test('a gallery opened once the app is idle has all its pictures at hand the moment its grid is built', async ({
+test('a gallery opened once the app is idle draws every picture at once, with no spinner and no fade', async ({
   page,
 }) => {
   await page.goto('/');
@@ -168,7 +168,7 @@ test('a gallery opened once the app is idle has all its pictures at hand the mom
       ),
     )
     .toBeGreaterThanOrEqual(15);
-  // As each cell's picture is put into the page, it is already loaded: nothing waits for the disk.
+  // As each cell is put into the page, its picture is loaded and fully shown, its spinner not drawn.
   await page.evaluate(() => {
     const seen: boolean[] = [];
     (window as unknown as { cellsComplete: boolean[] }).cellsComplete = seen;
@@ -176,8 +176,17 @@ test('a gallery opened once the app is idle has all its pictures at hand the mom
       for (const record of records)
         for (const node of record.addedNodes)
           if (node instanceof Element)
-            for (const img of node.querySelectorAll<HTMLImageElement>('img.bw-gallery-cell-picture'))
-              seen.push(img.complete && img.naturalWidth > 0);
+            for (const cell of [node, ...node.querySelectorAll('*')].filter((el) => el.matches('.bw-gallery-cell'))) {
+              const img = cell.querySelector<HTMLImageElement>('img.bw-gallery-cell-picture');
+              const spinner = cell.querySelector('.bw-gallery-cell-progress');
+              seen.push(
+                !!img &&
+                  img.complete &&
+                  img.naturalWidth > 0 &&
+                  getComputedStyle(img).opacity === '1' &&
+                  (!spinner || getComputedStyle(spinner).display === 'none'),
+              );
+            }
     }).observe(document.body, { childList: true, subtree: true });
   });
   await openGallery(page, 'Gallery 3');

@@ -19,6 +19,18 @@ export interface GalleryTileProps {
 type LoadState = 'loading' | 'failed';
 
 /**
+ * Marks a cell whose picture the browser already holds, as the cell is built: it is drawn at once,
+ * with no spinner and no fade, since it never loads. Its first frame then also starts no spinner
+ * animations only to stop them a moment later.
+ */
+function drawnAtOnce(img: HTMLImageElement | null): void {
+  const cell = img?.parentElement;
+  if (!img || !cell || !img.complete || img.naturalWidth === 0) return;
+  cell.dataset.load = 'loaded';
+  cell.dataset.instant = '';
+}
+
+/**
  * One grid cell: the picture alone, covering its square, over a spinner until it has loaded. The
  * "loaded" mark is set on the cell itself, not through a render: fifteen cells arriving together
  * would otherwise be fifteen renders before the grid's first full frame.
@@ -47,6 +59,9 @@ export function GalleryTile({ pictures, index, onOpen }: GalleryTileProps) {
         />
       ) : (
         <img
+          // One function for every render: called once, as the picture is put in, so a re-render
+          // cannot cut short the fade of a picture that loaded.
+          ref={drawnAtOnce}
           className="bw-gallery-cell-picture"
           src={gridPictureUrl(picture.image)}
           alt=""
