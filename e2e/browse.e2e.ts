@@ -173,20 +173,20 @@ test('a gallery opened once the app is idle draws every picture at once, with no
     const seen: boolean[] = [];
     (window as unknown as { cellsComplete: boolean[] }).cellsComplete = seen;
     new MutationObserver((records) => {
-      for (const record of records)
-        for (const node of record.addedNodes)
-          if (node instanceof Element)
-            for (const cell of [node, ...node.querySelectorAll('*')].filter((el) => el.matches('.bw-gallery-cell'))) {
-              const img = cell.querySelector<HTMLImageElement>('img.bw-gallery-cell-picture');
-              const spinner = cell.querySelector('.bw-gallery-cell-progress');
-              seen.push(
-                !!img &&
-                  img.complete &&
-                  img.naturalWidth > 0 &&
-                  getComputedStyle(img).opacity === '1' &&
-                  (!spinner || getComputedStyle(spinner).display === 'none'),
-              );
-            }
+      const added = records.flatMap((record) => Array.from(record.addedNodes));
+      const elements = added.filter((node): node is Element => node instanceof Element);
+      const cells = elements.flatMap((el) => [el, ...Array.from(el.querySelectorAll('*'))]);
+      for (const cell of cells.filter((el) => el.matches('.bw-gallery-cell'))) {
+        const img = cell.querySelector<HTMLImageElement>('img.bw-gallery-cell-picture');
+        const spinner = cell.querySelector('.bw-gallery-cell-progress');
+        seen.push(
+          !!img &&
+            img.complete &&
+            img.naturalWidth > 0 &&
+            getComputedStyle(img).opacity === '1' &&
+            (!spinner || getComputedStyle(spinner).display === 'none'),
+        );
+      }
     }).observe(document.body, { childList: true, subtree: true });
   });
   await openGallery(page, 'Gallery 3');
