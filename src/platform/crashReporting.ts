@@ -41,8 +41,8 @@ const AT_IDLE = new Set(['Breadcrumbs', 'HttpContext', 'BrowserSession', 'Device
 // Console lines become breadcrumbs of every later event: each is kept short.
 const BREADCRUMB_TEXT = 1000;
 // The trail every report carries: the last 30 taps, screens and requests, about fifteen screens
-// back with the tap that led to each. The SDK's 100 would make every report sent over a phone's data
-// three times the size, and keep the trail growing through the first quarter hour in the app.
+// back with the tap that led to each. With the SDK's 100, a report sent over a phone's data is up to
+// three times the size, and the trail goes on growing in memory for dozens of screens more.
 const MAX_BREADCRUMBS = 30;
 
 type BrowserOptions = Parameters<typeof SentryReact.init>[0] & object;
