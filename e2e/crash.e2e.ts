@@ -1,5 +1,5 @@
 // Uncaught errors reach the crash collector with the user id and the app's tags; the app goes on.
-import { test, expect } from './fixtures/crash-collector';
+import { test, expect, breadcrumbsOf } from './fixtures/crash-collector';
 import { NativeError } from './fixtures/device';
 // The crash client's native side on a phone: every method of the Sentry plugin, failing or silent.
 import SENTRY_METHODS from './fixtures/sentry-methods.json' with { type: 'json' };
@@ -38,8 +38,7 @@ test('a crash before any navigation carries the launch route as its navigation b
   await expect(page.getByRole('button', { name: 'Open navigation menu' })).toBeVisible();
   await page.evaluate(() => void Promise.reject(new Error('failure on the launch screen')));
   const event = await crashes.waitForEvent((e) => JSON.stringify(e).includes('failure on the launch screen'));
-  const crumbs = Array.isArray(event.breadcrumbs) ? event.breadcrumbs : (event.breadcrumbs?.values ?? []);
-  const navigation = (crumbs as { category?: string; message?: string; data?: Record<string, unknown> }[]).filter(
+  const navigation = breadcrumbsOf(event).filter(
     (crumb) => crumb.category === 'navigation' && crumb.message === 'didPush',
   );
   expect(navigation.map((crumb) => crumb.data)).toEqual([{ from: null, to: '/dashboard_1608762508_27635dcb5b' }]);
@@ -58,11 +57,7 @@ test('a crash after many screens carries only the newest 30 breadcrumbs, the las
   }
   await page.evaluate(() => void Promise.reject(new Error('failure after many screens')));
   const event = await crashes.waitForEvent((e) => JSON.stringify(e).includes('failure after many screens'));
-  const crumbs = (Array.isArray(event.breadcrumbs) ? event.breadcrumbs : (event.breadcrumbs?.values ?? [])) as {
-    category?: string;
-    message?: string;
-    data?: Record<string, unknown>;
-  }[];
+  const crumbs = breadcrumbsOf(event);
   expect(crumbs).toHaveLength(30);
   const screens = crumbs.filter((crumb) => crumb.category === 'navigation' && crumb.message);
   expect(screens.at(-1)).toMatchObject({ message: 'didPop', data: { to: '/dashboard_1608762508_27635dcb5b' } });

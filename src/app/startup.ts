@@ -94,11 +94,13 @@ export async function runApp(
   gate.add(new AnalyticsParticipant());
   mountRoot(ads);
   // At idle, the galleries' code and their grid pictures, so the first gallery opened is drawn whole.
-  const galleries = config.activities.flatMap((entry) => (entry.kind === 'gallery' ? [entry.config] : []));
   whenIdle(
     () =>
       void loadGalleryScreen()
-        .then((module) => gridPictures.push(...module.preloadGridPictures(galleries)))
+        .then((module) => {
+          const galleries = config.activities.flatMap((entry) => (entry.kind === 'gallery' ? [entry.config] : []));
+          gridPictures.push(...module.preloadGridPictures(galleries));
+        })
         .catch(captureError),
   );
   if (config.analyticsUserId !== null) {

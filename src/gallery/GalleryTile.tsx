@@ -24,10 +24,13 @@ type LoadState = 'loading' | 'failed';
  * animations only to stop them a moment later.
  */
 function drawnAtOnce(img: HTMLImageElement | null): void {
-  const cell = img?.parentElement;
-  if (!img || !cell || !img.complete || img.naturalWidth === 0) return;
-  cell.dataset.load = 'loaded';
-  cell.dataset.instant = '';
+  if (!img?.complete || img.naturalWidth === 0) return;
+  markLoaded(img);
+  if (img.parentElement) img.parentElement.dataset.instant = '';
+}
+
+function markLoaded(img: HTMLImageElement): void {
+  if (img.parentElement) img.parentElement.dataset.load = 'loaded';
 }
 
 /**
@@ -66,10 +69,7 @@ export function GalleryTile({ pictures, index, onOpen }: GalleryTileProps) {
           src={gridPictureUrl(picture.image)}
           alt=""
           draggable={false}
-          onLoad={(event) => {
-            const cell = event.currentTarget.parentElement;
-            if (cell) cell.dataset.load = 'loaded';
-          }}
+          onLoad={(event) => markLoaded(event.currentTarget)}
           onError={() => setLoad('failed')}
         />
       )}
