@@ -4,7 +4,9 @@
 // every host but 127.0.0.1 is refused (common.mjs).
 //
 //   covers painted   navigation start -> the six dashboard covers on screen (launch screen or live)
-//   live root ready  navigation start -> the live dashboard drawn, its tiles answering taps
+//   live root ready  navigation start -> the live dashboard drawn, its tiles answering taps; also
+//                    counted from the page's first request for its code (for the app, when the
+//                    launch screen starts it), against the minimal Ionic app counted the same way
 //   gallery open     tap on "Gallery 3" -> its 15 grid pictures painted
 //   first-screen JS  gzip size of the scripts fetched until the live root was ready
 //   viewer, crop     bench/viewer.mjs, bench/crop.mjs
@@ -149,10 +151,28 @@ async function coldStart(browser, origin, kind, contender) {
   await page.waitForFunction(() => window.__benchMarks.covers && window.__benchMarks.live, null, { polling: 50 });
   const { covers, live } = await page.evaluate(() => window.__benchMarks);
   const jsGzip = await scriptGzip(page, live, contender.files, origin);
+  const codeAt = await firstCodeRequest(page);
   let galleryOpen = NaN;
   if (kind === 'app' || kind === 'floor') galleryOpen = await openGallery(page, kind === 'app');
   await context.close();
-  return { covers, live, jsGzip, galleryOpen };
+  return { covers, live, jsGzip, galleryOpen, liveFromCode: live - codeAt, coversFromCode: covers - codeAt };
+}
+
+/**
+ * When the page first asked for its code (ms after navigation start): the launch screen's own small
+ * script is not counted, so for the app this is when the launch screen starts the app's modules.
+ */
+async function firstCodeRequest(page) {
+  return page.evaluate(() => {
+    const starts = performance
+      .getEntriesByType('resource')
+      .filter((e) => {
+        const path = new URL(e.name).pathname;
+        return path.endsWith('.js') && !/\/launch-[^/]*\.js$/.test(path);
+      })
+      .map((e) => e.startTime);
+    return starts.length ? Math.min(...starts) : NaN;
+  });
 }
 
 async function openGallery(page, app) {
@@ -320,6 +340,7 @@ function startRows(results) {
       row('  the same, against the minimal Ionic app', 'app', 'covers', 'ionic', 'covers'),
       row('cold start -> live root ready', 'app', 'live', 'ionic', 'covers', 1.0),
       row('  the same, against the static floor', 'app', 'live', 'floor', 'covers'),
+      row('  the same, counted from the first request for code', 'app', 'liveFromCode', 'ionic', 'coversFromCode'),
       row('  minimal Ionic app, against the floor', 'ionic', 'covers', 'floor', 'covers'),
       row('  React alone, against the floor', 'react', 'covers', 'floor', 'covers'),
       row('  blank page, against the floor', 'blank', 'covers', 'floor', 'covers'),
