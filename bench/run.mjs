@@ -118,19 +118,21 @@ function contenders(anchorPages) {
   };
 }
 
-/** The gzip size of every script the page had fetched by `until` (ms after navigation start). */
-async function scriptGzip(page, until, files, origin) {
-  if (!files) return 0;
-  const urls = await page.evaluate(
-    (limit) =>
-      performance
-        .getEntriesByType('resource')
-        .filter((e) => e.responseEnd <= limit && new URL(e.name).pathname.endsWith('.js'))
-        .map((e) => e.name),
-    until,
+/** Every script the page has fetched: its URL and when it was asked for and had arrived. */
+async function scriptsFetched(page) {
+  return page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((e) => new URL(e.name).pathname.endsWith('.js'))
+      .map(({ name, startTime, responseEnd }) => ({ name, startTime, responseEnd })),
   );
+}
+
+/** The gzip size of every script in `scripts` that had arrived by `until` (ms after navigation start). */
+async function scriptGzip(scripts, until, files, origin) {
+  if (!files) return 0;
   let total = 0;
-  for (const url of new Set(urls)) {
+  for (const url of new Set(scripts.filter((e) => e.responseEnd <= until).map((e) => e.name))) {
     if (!url.startsWith(origin)) continue;
     let path = new URL(url).pathname;
     if (files === anchorsDir) path = path.slice(ANCHOR_BASE.length);
@@ -138,6 +140,15 @@ async function scriptGzip(page, until, files, origin) {
     if (file) total += gzipSync(await readFile(file), { level: 9 }).length;
   }
   return total;
+}
+
+/**
+ * When the page first asked for its code (ms after navigation start): the launch screen's own small
+ * script is not counted, so for the app this is when the launch screen starts the app's modules.
+ */
+function firstCodeRequest(scripts) {
+  const starts = scripts.filter((e) => !/\/launch-[^/]*\.js$/.test(new URL(e.name).pathname)).map((e) => e.startTime);
+  return starts.length ? Math.min(...starts) : NaN;
 }
 
 async function coldStart(browser, origin, kind, contender) {
@@ -150,29 +161,13 @@ async function coldStart(browser, origin, kind, contender) {
   await page.goto(`${origin}${contender.path}`, { waitUntil: 'commit' });
   await page.waitForFunction(() => window.__benchMarks.covers && window.__benchMarks.live, null, { polling: 50 });
   const { covers, live } = await page.evaluate(() => window.__benchMarks);
-  const jsGzip = await scriptGzip(page, live, contender.files, origin);
-  const codeAt = await firstCodeRequest(page);
+  const scripts = await scriptsFetched(page);
+  const jsGzip = await scriptGzip(scripts, live, contender.files, origin);
+  const codeAt = firstCodeRequest(scripts);
   let galleryOpen = NaN;
   if (kind === 'app' || kind === 'floor') galleryOpen = await openGallery(page, kind === 'app');
   await context.close();
   return { covers, live, jsGzip, galleryOpen, liveFromCode: live - codeAt, coversFromCode: covers - codeAt };
-}
-
-/**
- * When the page first asked for its code (ms after navigation start): the launch screen's own small
- * script is not counted, so for the app this is when the launch screen starts the app's modules.
- */
-async function firstCodeRequest(page) {
-  return page.evaluate(() => {
-    const starts = performance
-      .getEntriesByType('resource')
-      .filter((e) => {
-        const path = new URL(e.name).pathname;
-        return path.endsWith('.js') && !/\/launch-[^/]*\.js$/.test(path);
-      })
-      .map((e) => e.startTime);
-    return starts.length ? Math.min(...starts) : NaN;
-  });
 }
 
 async function openGallery(page, app) {
