@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { AppBar } from './AppBar';
-import { ShellContext, PageContext } from './ShellContext';
+import { AppBar, type AppBarProps } from './AppBar';
+import { ShellContext, PageContext, useCanGoBack } from './ShellContext';
 import { buildAppConfig } from '../config/appConfig';
 import { materialIcon } from './Icon';
 import type { ActivityConfig, AppAction, ThemeConfig } from '../config/types';
@@ -14,6 +14,11 @@ vi.mock('./overflowPopover', () => ({ createPopover: vi.fn() }));
 const config = buildAppConfig();
 const gallery = config.activities[0]!.config;
 
+// As a screen's frame places it: with a back arrow where its page has one under it.
+function Bar(props: Omit<AppBarProps, 'canGoBack'>) {
+  return <AppBar {...props} canGoBack={useCanGoBack()} />;
+}
+
 function renderBar(activity: ActivityConfig, depth: number, theme: ThemeConfig = config.theme) {
   const navigator = new Navigator(() => () => null, config.startRoute);
   for (let i = 1; i < depth; i++) navigator.push(config.startRoute);
@@ -22,7 +27,7 @@ function renderBar(activity: ActivityConfig, depth: number, theme: ThemeConfig =
   return render(
     <ShellContext.Provider value={shell}>
       <PageContext.Provider value={{ key: top.key, isTop: true, isMounted: () => true }}>
-        <AppBar activity={activity} theme={theme} />
+        <Bar activity={activity} theme={theme} />
       </PageContext.Provider>
     </ShellContext.Provider>,
   );

@@ -1,10 +1,10 @@
-import { useEffect, type MouseEvent } from 'react';
+import { memo, useEffect, type MouseEvent } from 'react';
 import { IonButton, IonButtons, IonItem, IonList, IonMenuButton, IonTitle, IonToolbar } from '@ionic/react';
 import type { ActivityConfig, AppAction, AppBarLook, ThemeConfig } from '../config/types';
 import { argbToCss } from '../config/theme';
 import { Icon, materialIcon } from './Icon';
 import { textCss } from './themeStyle';
-import { usePage, useShell } from './ShellContext';
+import { useShell } from './ShellContext';
 import { usePortalOverlay } from './usePortalOverlay';
 import { whenIdle } from '../platform/idle';
 import { debugLog } from '../platform/logging';
@@ -27,14 +27,17 @@ export interface AppBarProps {
   readonly theme: ThemeConfig;
   /** The drawer's menu id when the screen has a drawer. */
   readonly menuId?: string;
+  /** The screen has one under it to go back to. */
+  readonly canGoBack: boolean;
 }
 
-/** 56 px app bar: leading button by `navigationButton`, the title, then the actions. */
-export function AppBar({ activity, theme, menuId }: AppBarProps) {
+/**
+ * 56 px app bar: leading button by `navigationButton`, the title, then the actions. It takes no part
+ * in its page being covered or uncovered, so a push does not rebuild the bar of the screen beneath.
+ */
+export const AppBar = memo(function AppBar({ activity, theme, menuId, canGoBack }: AppBarProps) {
   const { navigator } = useShell();
-  const page = usePage();
   const look = theme.appBarLook;
-  const canGoBack = navigator.entries.findIndex((entry) => entry.key === page.key) > 0;
   const button = activity.navigationButton;
   const leadingIconColor = argbToCss(look.iconStyle.color);
 
@@ -74,7 +77,7 @@ export function AppBar({ activity, theme, menuId }: AppBarProps) {
       </IonButtons>
     </IonToolbar>
   );
-}
+});
 
 function AppBarActions({ actions, theme }: { actions: readonly AppAction[]; theme: ThemeConfig }) {
   const { navigator } = useShell();

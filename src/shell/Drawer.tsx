@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { IonItem, IonList, IonMenu } from '@ionic/react';
 import { menuController } from '@ionic/core/components';
@@ -45,7 +45,8 @@ export function Drawer({ menuId, contentId, enabled }: DrawerProps) {
   );
 }
 
-function DrawerContent({ menuId }: { menuId: string }) {
+// Built once: the drawer re-renders when its page is covered or uncovered, its list does not.
+const DrawerContent = memo(function DrawerContent({ menuId }: { menuId: string }) {
   const { config, gate, navigator } = useShell();
   const drawer: DrawerConfig = config.drawer;
   const scheme = drawer.scheme;
@@ -138,4 +139,4 @@ function DrawerContent({ menuId }: { menuId: string }) {
       </div>
     </nav>
   );
-}
+});

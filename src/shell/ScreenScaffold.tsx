@@ -4,7 +4,7 @@ import { argbToCss } from '../config/theme';
 import { AppBar } from './AppBar';
 import { Drawer } from './Drawer';
 import { screenTheme, themeVariables } from './themeStyle';
-import { usePage, useShell } from './ShellContext';
+import { useCanGoBack, usePage, useShell } from './ShellContext';
 
 export { screenTheme };
 
@@ -30,7 +30,8 @@ export function ScreenScaffold({ activity, children, scrollingAppBar = false }: 
   const menuId = hasDrawer ? `drawer-${page.key}` : undefined;
   const contentId = `content-${page.key}`;
 
-  const appBar = <AppBar activity={activity} theme={theme} menuId={menuId} />;
+  const canGoBack = useCanGoBack();
+  const appBar = <AppBar activity={activity} theme={theme} menuId={menuId} canGoBack={canGoBack} />;
 
   // Asked after every build of the shown screen, never for a covered one.
   useEffect(() => {

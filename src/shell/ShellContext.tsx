@@ -58,3 +58,10 @@ export const PageContext = createContext<PageInfo>({ key: 'root', isTop: true, i
 export function usePage(): PageInfo {
   return useContext(PageContext);
 }
+
+/** Whether the page has one under it on the stack to go back to. */
+export function useCanGoBack(): boolean {
+  const { navigator } = useShell();
+  const { key } = usePage();
+  return navigator.entries.findIndex((entry) => entry.key === key) > 0;
+}

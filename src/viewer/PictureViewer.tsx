@@ -10,7 +10,7 @@ import { Icon, materialIcon } from '../shell/Icon';
 import { BACK_PRIORITY, onBackButton } from '../shell/backButton';
 import { screenTheme } from '../shell/ScreenScaffold';
 import { themeVariables } from '../shell/themeStyle';
-import { usePage, useShell } from '../shell/ShellContext';
+import { useCanGoBack, usePage, useShell } from '../shell/ShellContext';
 import { presentOrRemove } from '../shell/usePortalOverlay';
 import { useHolder, useHolderState } from '../platform/stateHolder';
 import { platform } from '../platform/platform';
@@ -79,6 +79,7 @@ export function PictureViewer({ pictures, startIndex, galleryConfig, opened, ser
   const { config, seams } = useShell();
   const page = usePage();
   const theme = screenTheme(galleryConfig, config.theme);
+  const canGoBack = useCanGoBack();
   const crop = useHolder(
     () =>
       new CropHolder({
@@ -159,7 +160,7 @@ export function PictureViewer({ pictures, startIndex, galleryConfig, opened, ser
             style={hiddenWhile(editing)}
             inert={editing || undefined}
           >
-            <AppBar activity={appBarActivity} theme={theme} />
+            <AppBar activity={appBarActivity} theme={theme} canGoBack={canGoBack} />
           </header>
         )}
         {showChrome && (
