@@ -196,6 +196,15 @@ test('a gallery opened once the app is idle draws every picture at once, with no
   );
 });
 
+test('the icon fonts of the later screens arrive at idle, so their icons are never drawn blank', async ({ page }) => {
+  await page.goto('/');
+  await expect(tile(page, 'Gallery 3')).toBeVisible();
+  // The gallery's back arrow and the drawer's icons; neither is on the dashboard at start.
+  for (const font of ['24px "Material Icons"', '900 24px "Font Awesome 5 Free"']) {
+    await expect.poll(() => page.evaluate((face) => document.fonts.check(face), font)).toBe(true);
+  }
+});
+
 test('a picture that cannot be loaded shows the error icon in its cell; the others draw', async ({ page }) => {
   // The first picture of "Gallery 3", "Image (46)", is missing.
   await page.route(`**/thumbnails/downloaded_assets${GALLERY_3}/file_1639651525703.jpg`, (route) =>

@@ -15,6 +15,7 @@ import { NavigationGate } from '../shell/NavigationGate';
 import { AppRoot } from '../shell/AppRoot';
 import { handOverFromSplash } from '../shell/splashHandover';
 import { launchScreenGone } from '../shell/launchScreen';
+import { loadIconFonts } from '../shell/glyphs';
 import type { ShellSeams } from '../shell/ShellContext';
 import { PageStorage } from '../shell/dashboard/pageStorage';
 import { runAdStartup, type AdStartupResult } from '../ads/runAdStartup';
@@ -93,16 +94,17 @@ export async function runApp(
   }
   gate.add(new AnalyticsParticipant());
   mountRoot(ads);
-  // At idle, the galleries' code and their grid pictures, so the first gallery opened is drawn whole.
-  whenIdle(
-    () =>
-      void loadGalleryScreen()
-        .then((module) => {
-          const galleries = config.activities.flatMap((entry) => (entry.kind === 'gallery' ? [entry.config] : []));
-          gridPictures.push(...module.preloadGridPictures(galleries));
-        })
-        .catch(captureError),
-  );
+  // At idle, the galleries' code, their grid pictures and the icon fonts, so the first gallery
+  // opened is drawn whole.
+  whenIdle(() => {
+    void loadGalleryScreen()
+      .then((module) => {
+        const galleries = config.activities.flatMap((entry) => (entry.kind === 'gallery' ? [entry.config] : []));
+        gridPictures.push(...module.preloadGridPictures(galleries));
+      })
+      .catch(captureError);
+    void loadIconFonts();
+  });
   if (config.analyticsUserId !== null) {
     void platform()
       .analytics.setUserId({ userId: config.analyticsUserId })

@@ -27,3 +27,17 @@ export function glyphFor(icon: IconRef): { glyph: string; className: string } {
     className: `${variant === 'outlined' ? 'material-icons-outlined' : 'material-icons'} bw-glyph`,
   };
 }
+
+// Every icon face a screen draws with, as `document.fonts.load` names them.
+const ICON_FONTS = ['24px "Material Icons"', '24px "Material Icons Outlined"', '900 24px "Font Awesome 5 Free"'];
+
+/**
+ * Fetches the icon fonts before the screens that draw with them are opened. Their faces block
+ * (`font-display: block`), so a glyph drawn before its font has arrived stays blank for a moment:
+ * the gallery's back arrow, the drawer's icons. A font that cannot be had is left to the browser,
+ * as before.
+ */
+export async function loadIconFonts(fonts: FontFaceSet | undefined = document.fonts): Promise<void> {
+  if (!fonts) return;
+  await Promise.allSettled(ICON_FONTS.map((font) => fonts.load(font)));
+}
