@@ -134,11 +134,13 @@ export function GalleryScreen({ gallery, onOpenPicture, source }: GalleryScreenP
 
   usePullToRefresh(content, refresherBuilt, !gridShown, () => cubit.refresh());
 
-  const onOpen = (index: number, cell: HTMLElement) => {
-    onOpenPicture?.({ gallery, pictures: statePictures(state), index, cell });
-  };
-
   const pictures = statePictures(state);
+  // The same while the pictures are: the cells are not rebuilt when the page is covered by the
+  // viewer, or for anything else that leaves the grid as it is.
+  const onOpen = useCallback(
+    (index: number, cell: HTMLElement) => onOpenPicture?.({ gallery, pictures, index, cell }),
+    [onOpenPicture, gallery, pictures],
+  );
 
   return (
     <ScreenScaffold activity={gallery}>

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import type { PictureItem } from '../config/PictureItem';
 import type { GridTileStyle, PhotoGalleryConfig } from '../config/types';
 import { argbToCss } from '../config/theme';
@@ -38,7 +38,7 @@ function markLoaded(img: HTMLImageElement): void {
  * "loaded" mark is set on the cell itself, not through a render: fifteen cells arriving together
  * would otherwise be fifteen renders before the grid's first full frame.
  */
-export function GalleryTile({ pictures, index, onOpen }: GalleryTileProps) {
+export const GalleryTile = memo(function GalleryTile({ pictures, index, onOpen }: GalleryTileProps) {
   const config = useAppConfig();
   const picture = pictures[index];
   const [load, setLoad] = useState<LoadState>('loading');
@@ -76,4 +76,4 @@ export function GalleryTile({ pictures, index, onOpen }: GalleryTileProps) {
       {load !== 'failed' && <span className="bw-progress bw-gallery-cell-progress" aria-hidden="true" />}
     </button>
   );
-}
+});

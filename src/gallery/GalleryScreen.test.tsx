@@ -1,0 +1,51 @@
+import { act, render } from '@testing-library/react';
+import { buildAppConfig } from '../config/appConfig';
+import type { PhotoGalleryConfig } from '../config/types';
+import { Navigator } from '../shell/Navigator';
+import { NavigatorView } from '../shell/NavigatorView';
+import { ShellContext } from '../shell/ShellContext';
+import { testShell } from '../test-support/shell';
+import { GalleryScreen } from './GalleryScreen';
+import { gridPictureUrl } from './preloadPictures';
+
+// Each cell asks for its picture's URL as it is built.
+vi.mock('./preloadPictures', async (actual) => {
+  const module = await actual<typeof import('./preloadPictures')>();
+  return { ...module, gridPictureUrl: vi.fn(module.gridPictureUrl) };
+});
+
+class SilentResizeObserver {
+  observe() {}
+  disconnect() {}
+}
+
+describe('GalleryScreen', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.stubGlobal('ResizeObserver', SilentResizeObserver);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  it('builds its cells once: neither its idle-time parts nor a page over it (the viewer) rebuild them', async () => {
+    const config = buildAppConfig();
+    const gallery = config.activities.find((entry) => entry.kind === 'gallery')!.config as PhotoGalleryConfig;
+    const navigator = new Navigator(() => () => <GalleryScreen gallery={gallery} />, gallery.route);
+    const { container } = render(
+      <ShellContext.Provider value={testShell({ config, navigator })}>
+        <NavigatorView navigator={navigator} onError={() => {}} />
+      </ShellContext.Provider>,
+    );
+    await act(async () => {});
+    expect(container.querySelectorAll('.bw-gallery-cell')).toHaveLength(15);
+    // The pull-to-refresh control, built once the browser is idle.
+    await act(async () => vi.advanceTimersByTime(2000));
+    expect(vi.mocked(gridPictureUrl)).toHaveBeenCalledTimes(15);
+
+    act(() => navigator.pushPage(() => <p>viewer</p>));
+    act(() => navigator.pop());
+    expect(vi.mocked(gridPictureUrl)).toHaveBeenCalledTimes(15);
+  });
+});
