@@ -166,6 +166,31 @@ test('a dashboard opened from its own drawer stacks on the first, and back retur
   await expect(pageTitle(page)).toHaveText('Dashboard');
 });
 
+test("a swipe from the left edge opens the shown dashboard's drawer, also after a gallery; on a gallery it does not", async ({
+  page,
+}) => {
+  const swipeFromEdge = async () => {
+    await page.mouse.move(5, 400);
+    await page.mouse.down();
+    await page.mouse.move(60, 400, { steps: 5 });
+    await page.mouse.move(250, 400, { steps: 8 });
+    await page.mouse.up();
+  };
+  const drawer = page.getByRole('navigation', { name: 'Navigation' });
+  await page.goto('/');
+  await expect(menuButton(page)).toBeVisible();
+  await page.getByRole('button', { name: 'Gallery 3', exact: true }).click();
+  await expect(pageTitle(page)).toHaveText('Gallery 3');
+  await swipeFromEdge();
+  await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
+  await expect(pageTitle(page)).toHaveText('Gallery 3');
+
+  await page.goBack();
+  await expect(pageTitle(page)).toHaveText('Dashboard');
+  await swipeFromEdge();
+  await expect(drawer).toBeVisible();
+});
+
 test('browser back pops the shown screen', async ({ page }) => {
   await page.goto('/');
   await page.getByRole('button', { name: 'About' }).click();
