@@ -1,7 +1,7 @@
 // The app's frame as a user meets it: launch, drawer, back navigation, About, and the error net.
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures/device';
-import { shownPage, pageTitle } from './fixtures/screens';
+import { drawer, shownPage, pageTitle } from './fixtures/screens';
 
 const GALLERY_3 = '/photogallery_1608762646_801af95579';
 const DEVELOPER_PAGE = 'https://www.example.com/brindleworth';
@@ -29,9 +29,8 @@ const gateLog = (page: Page) => page.evaluate(() => (window as unknown as { __ga
 
 async function openDrawer(page: Page) {
   await menuButton(page).click();
-  const drawer = page.getByRole('navigation', { name: 'Navigation' });
-  await expect(drawer).toBeVisible();
-  return drawer;
+  await expect(drawer(page)).toBeVisible();
+  return drawer(page);
 }
 
 test('launch shows the dashboard as the only route, with the menu button', async ({ page }) => {
@@ -176,7 +175,6 @@ test("a swipe from the left edge opens the shown dashboard's drawer, also after 
     await page.mouse.move(250, 400, { steps: 8 });
     await page.mouse.up();
   };
-  const drawer = page.getByRole('navigation', { name: 'Navigation' });
   await page.goto('/');
   await expect(menuButton(page)).toBeVisible();
   await page.getByRole('button', { name: 'Gallery 3', exact: true }).click();
@@ -188,7 +186,7 @@ test("a swipe from the left edge opens the shown dashboard's drawer, also after 
   await page.goBack();
   await expect(pageTitle(page)).toHaveText('Dashboard');
   await swipeFromEdge();
-  await expect(drawer).toBeVisible();
+  await expect(drawer(page)).toBeVisible();
 });
 
 test('browser back pops the shown screen', async ({ page }) => {

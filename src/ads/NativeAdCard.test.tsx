@@ -6,6 +6,7 @@ import { NativeAdManager, NativeAdSlot } from './NativeAdManager';
 import { nativeAdCardContent } from './NativeAdCard';
 import { colorText, nativeAdStyleOptions } from './nativeAdOptions';
 import { fakeNativeAds } from '../test-support/fakeAds';
+import { SilentResizeObserver } from '../test-support/dom';
 
 const config = buildAppConfig();
 const dashboardEntry = findEntry(config, config.startRoute)!;
@@ -59,13 +60,7 @@ describe('the native ad style options', () => {
 describe('the native ad card content', () => {
   // jsdom has no ResizeObserver; nothing resizes here anyway.
   beforeAll(() => {
-    vi.stubGlobal(
-      'ResizeObserver',
-      class {
-        observe() {}
-        disconnect() {}
-      },
-    );
+    vi.stubGlobal('ResizeObserver', SilentResizeObserver);
   });
   afterAll(() => vi.unstubAllGlobals());
 

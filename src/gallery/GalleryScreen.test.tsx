@@ -1,10 +1,9 @@
-import { act, render } from '@testing-library/react';
+import { act } from '@testing-library/react';
 import { buildAppConfig } from '../config/appConfig';
 import type { PhotoGalleryConfig } from '../config/types';
 import { Navigator } from '../shell/Navigator';
-import { NavigatorView } from '../shell/NavigatorView';
-import { ShellContext } from '../shell/ShellContext';
-import { testShell } from '../test-support/shell';
+import { SilentResizeObserver } from '../test-support/dom';
+import { renderStack } from '../test-support/shell';
 import { GalleryScreen } from './GalleryScreen';
 import { gridPictureUrl } from './preloadPictures';
 
@@ -13,11 +12,6 @@ vi.mock('./preloadPictures', async (actual) => {
   const module = await actual<typeof import('./preloadPictures')>();
   return { ...module, gridPictureUrl: vi.fn(module.gridPictureUrl) };
 });
-
-class SilentResizeObserver {
-  observe() {}
-  disconnect() {}
-}
 
 describe('GalleryScreen', () => {
   beforeEach(() => {
@@ -33,11 +27,7 @@ describe('GalleryScreen', () => {
     const config = buildAppConfig();
     const gallery = config.activities.find((entry) => entry.kind === 'gallery')!.config as PhotoGalleryConfig;
     const navigator = new Navigator(() => () => <GalleryScreen gallery={gallery} />, gallery.route);
-    const { container } = render(
-      <ShellContext.Provider value={testShell({ config, navigator })}>
-        <NavigatorView navigator={navigator} onError={() => {}} />
-      </ShellContext.Provider>,
-    );
+    const { container } = renderStack(navigator, config);
     await act(async () => {});
     expect(container.querySelectorAll('.bw-gallery-cell')).toHaveLength(15);
     // The pull-to-refresh control, built once the browser is idle.

@@ -1,11 +1,9 @@
-import { act, render } from '@testing-library/react';
+import { act } from '@testing-library/react';
 import { buildAppConfig, findEntry } from '../config/appConfig';
-import { testShell } from '../test-support/shell';
+import { renderStack } from '../test-support/shell';
 import { Icon } from './Icon';
 import { Navigator } from './Navigator';
-import { NavigatorView } from './NavigatorView';
 import { ScreenScaffold } from './ScreenScaffold';
-import { ShellContext } from './ShellContext';
 
 vi.mock('./Icon', async (actual) => {
   const module = await actual<typeof import('./Icon')>();
@@ -26,11 +24,7 @@ describe('ScreenScaffold', () => {
         ),
         config.startRoute,
       );
-      const { container } = render(
-        <ShellContext.Provider value={testShell({ config, navigator })}>
-          <NavigatorView navigator={navigator} onError={() => {}} />
-        </ShellContext.Provider>,
-      );
+      const { container } = renderStack(navigator, config);
       // The drawer's list is built when the browser is next idle.
       act(() => vi.advanceTimersByTime(2000));
       expect(container.querySelectorAll('.bw-drawer-item').length).toBeGreaterThan(0);

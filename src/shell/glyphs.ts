@@ -37,7 +37,8 @@ const ICON_FONTS = ['24px "Material Icons"', '24px "Material Icons Outlined"', '
  * the gallery's back arrow, the drawer's icons. A font that cannot be had is left to the browser,
  * as before.
  */
-export async function loadIconFonts(fonts: FontFaceSet | undefined = document.fonts): Promise<void> {
-  if (!fonts) return;
-  await Promise.allSettled(ICON_FONTS.map((font) => fonts.load(font)));
+export async function loadIconFonts(): Promise<void> {
+  // Not every engine a test runs in has a font set.
+  if (!document.fonts) return;
+  await Promise.allSettled(ICON_FONTS.map((font) => document.fonts.load(font)));
 }

@@ -1,10 +1,13 @@
 // A shell for component tests: the app's configuration, a navigator over empty pages and a gate.
+import { createElement } from 'react';
+import { render } from '@testing-library/react';
 import { buildAppConfig } from '../config/appConfig';
 import type { AppConfig } from '../config/types';
 import { Navigator } from '../shell/Navigator';
 import { NavigationGate } from '../shell/NavigationGate';
 import { NavigationStateHolder } from '../shell/NavigationStateHolder';
-import type { Shell } from '../shell/ShellContext';
+import { NavigatorView } from '../shell/NavigatorView';
+import { ShellContext, type Shell } from '../shell/ShellContext';
 import { PageStorage } from '../shell/dashboard/pageStorage';
 
 export function testShell(
@@ -22,4 +25,15 @@ export function testShell(
     pageStorage: new PageStorage(),
     ...overrides,
   };
+}
+
+/** Draws `navigator`'s stack of pages, as the app's root does, in a test shell around it. */
+export function renderStack(navigator: Navigator, config: AppConfig = buildAppConfig()) {
+  return render(
+    createElement(
+      ShellContext.Provider,
+      { value: testShell({ config, navigator }) },
+      createElement(NavigatorView, { navigator, onError: () => {} }),
+    ),
+  );
 }
