@@ -1,7 +1,7 @@
 // The app's frame as a user meets it: launch, drawer, back navigation, About, and the error net.
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures/device';
-import { drawer, shownPage, pageTitle } from './fixtures/screens';
+import { drawer, gridCells, shownPage, pageTitle, viewer } from './fixtures/screens';
 
 const GALLERY_3 = '/photogallery_1608762646_801af95579';
 const DEVELOPER_PAGE = 'https://www.example.com/brindleworth';
@@ -220,6 +220,31 @@ test.describe('on an Android phone', () => {
 
     await device.pressBack();
     await device.waitForCall('App.exitApp');
+  });
+
+  test('one press pops one screen, also when a second comes before the first screen has gone', async ({
+    page,
+    device,
+  }) => {
+    await device.boot(page, { platform: 'android' });
+    await page.goto('/');
+    await device.waitForListener('App', 'backButton');
+    await page.getByRole('button', { name: 'Gallery 3', exact: true }).click();
+    await expect(pageTitle(page)).toHaveText('Gallery 3');
+    await gridCells(page).nth(2).click();
+    await expect(viewer(page)).toBeVisible();
+
+    await device.pressBack();
+    await expect(viewer(page)).toHaveCount(0);
+    await expect(pageTitle(page)).toHaveText('Gallery 3');
+
+    await gridCells(page).nth(2).click();
+    await expect(viewer(page)).toBeVisible();
+    // Both presses land while the viewer is still leaving.
+    await Promise.all([device.pressBack(), device.pressBack()]);
+    await expect(pageTitle(page)).toHaveText('Dashboard');
+    await expect(page.locator('.bw-page')).toHaveCount(1);
+    expect(device.callsOf('App.exitApp')).toHaveLength(0);
   });
 
   test("the developer's page opens in the default browser through a view intent", async ({ page, device }) => {

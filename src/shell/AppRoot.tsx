@@ -96,9 +96,11 @@ export function AppRoot({ config, gate, seams = {}, pageStorage, onError }: AppR
     });
   }, [config, shell]);
 
-  // Android back: open menus and overlays close first (Ionic's queue), then pop, then leave.
+  // Android back: open menus and overlays close first (Ionic's queue), then pop, then leave. The
+  // App plugin fires the document's "backbutton" itself, in a task after the listener's: the listener
+  // only keeps the press for the page (without one the web view goes back in its history).
   useEffect(() => {
-    const removeNative = platform().app.onBackButton(() => document.dispatchEvent(new Event('backbutton')));
+    const removeNative = platform().app.onBackButton(() => {});
     const removeBack = onBackButton(BACK_PRIORITY.navigator, () => {
       if (shell.navigator.canPop()) shell.navigator.pop();
       else
