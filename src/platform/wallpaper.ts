@@ -38,8 +38,10 @@ class WallpaperManagerWeb extends WebPlugin implements WallpaperManagerPlugin {
 }
 
 // Decoding a full-size picture and handing it to the system takes seconds on a slow phone; a
-// service silent for this long has died, and the user would otherwise wait for nothing.
-export const WALLPAPER_LIMIT_MS = 30_000;
+// service silent for this long has died, and the user would otherwise wait for nothing. Longer
+// than the system's own 30 s wallpaper timeout, so the platform's answer, not ours, decides the
+// outcome whenever it has one.
+export const WALLPAPER_LIMIT_MS = 40_000;
 
 const plugin = registerNativePlugin<WallpaperManagerPlugin>(CHANNEL, () => new WallpaperManagerWeb());
 
