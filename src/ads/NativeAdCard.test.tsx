@@ -98,8 +98,15 @@ describe('the native ad card content', () => {
     send('loadCompleted');
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(messages.at(-1)).toBe('showView c1');
+    // Without a scroll area around it the window clips the card; its corners are 5 less the 1 px border.
     expect(controllers[0]!.shown).toEqual([
-      { type: 'full', options: nativeAdStyleOptions(config.theme.scheme), rect: { x: 0, y: 0, width: 0, height: 0 } },
+      {
+        type: 'full',
+        options: nativeAdStyleOptions(config.theme.scheme),
+        radius: 4,
+        rect: { x: 0, y: 0, width: 0, height: 0 },
+        clip: { x: 0, y: 0, width: window.innerWidth, height: window.innerHeight },
+      },
     ]);
   });
 

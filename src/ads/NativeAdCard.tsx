@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { ColorScheme, NativeAdCardConfig } from '../config/types';
 import { argbToCss } from '../config/theme';
-import type { NativeAdAdapter, NativeAdController, NativeAdRect } from '../platform/nativeAdmob';
+import type { NativeAdAdapter, NativeAdController, NativeAdPlace, NativeAdRect } from '../platform/nativeAdmob';
 import { Icon, materialIcon } from '../shell/Icon';
 import { usePage } from '../shell/ShellContext';
 import type { NativeAdManager, NativeAdSlot } from './NativeAdManager';
@@ -22,23 +22,50 @@ interface NativeAdViewProps {
   readonly slot: NativeAdSlot;
   readonly adapter: NativeAdAdapter;
   readonly scheme: ColorScheme;
+  /** The card's inner corner radius, CSS px. */
+  readonly radius: number;
   readonly onLoaded: () => void;
   readonly onLoadError: () => void;
 }
 
-function contentRect(element: HTMLElement): NativeAdRect {
-  const { x, y, width, height } = element.getBoundingClientRect();
-  return { x, y, width, height };
+const SCROLLING = new Set(['auto', 'scroll', 'overlay']);
+
+/** The nearest ancestor that scrolls the card, or null when only the window does. */
+function scrollArea(element: HTMLElement): HTMLElement | null {
+  for (let at = element.parentElement; at; at = at.parentElement) {
+    if (SCROLLING.has(getComputedStyle(at).overflowY)) return at;
+  }
+  return null;
 }
 
-const sameRect = (a: NativeAdRect | null, b: NativeAdRect) =>
-  !!a && a.x === b.x && a.y === b.y && a.width === b.width && a.height === b.height;
+/**
+ * The card's box, and the scroll area's visible box (inside its borders and scroll bars, within the
+ * window): the native view is drawn only there, never over the bars around the scroll area.
+ */
+function placeOf(element: HTMLElement, scroller: HTMLElement | null): NativeAdPlace {
+  const { x, y, width, height } = element.getBoundingClientRect();
+  let clip: NativeAdRect = { x: 0, y: 0, width: window.innerWidth, height: window.innerHeight };
+  if (scroller) {
+    const area = scroller.getBoundingClientRect();
+    const left = Math.max(area.x + scroller.clientLeft, 0);
+    const top = Math.max(area.y + scroller.clientTop, 0);
+    const right = Math.min(area.x + scroller.clientLeft + scroller.clientWidth, clip.width);
+    const bottom = Math.min(area.y + scroller.clientTop + scroller.clientHeight, clip.height);
+    clip = { x: left, y: top, width: Math.max(right - left, 0), height: Math.max(bottom - top, 0) };
+  }
+  return { rect: { x, y, width, height }, clip };
+}
+
+const sameRect = (a: NativeAdRect, b: NativeAdRect) =>
+  a.x === b.x && a.y === b.y && a.width === b.width && a.height === b.height;
+const samePlace = (a: NativeAdPlace, b: NativeAdPlace) => sameRect(a.rect, b.rect) && sameRect(a.clip, b.clip);
 
 /**
  * The native ad's place in the card. The controller lives as long as this view; once its ad has
- * loaded, the native view is laid over the box while the dashboard is on top, and follows it.
+ * loaded, the native view is laid over the box while the dashboard is on top, and follows it and
+ * the scroll area that clips it.
  */
-export function NativeAdView({ slot, adapter, scheme, onLoaded, onLoadError }: NativeAdViewProps) {
+export function NativeAdView({ slot, adapter, scheme, radius, onLoaded, onLoadError }: NativeAdViewProps) {
   const page = usePage();
   const covered = useWebOverlayOpen();
   const visible = page.isTop && !covered;
@@ -79,17 +106,18 @@ export function NativeAdView({ slot, adapter, scheme, onLoaded, onLoadError }: N
       shown.hideView();
       return;
     }
-    let last = contentRect(element);
-    shown.showView({ type: 'full', options: nativeAdStyleOptions(scheme), rect: last });
+    const scroller = scrollArea(element);
+    let last = placeOf(element, scroller);
+    shown.showView({ type: 'full', options: nativeAdStyleOptions(scheme), radius, ...last });
     let frame = 0;
     const follow = () => {
       if (frame) return;
       frame = requestAnimationFrame(() => {
         frame = 0;
-        const rect = contentRect(element);
-        if (sameRect(last, rect)) return;
-        last = rect;
-        shown.updateRect(rect);
+        const place = placeOf(element, scroller);
+        if (samePlace(last, place)) return;
+        last = place;
+        shown.updateRect(place);
       });
     };
     // Scrolls of any scroller above the card move it; capture sees them all.
@@ -97,13 +125,14 @@ export function NativeAdView({ slot, adapter, scheme, onLoaded, onLoadError }: N
     window.addEventListener('resize', follow);
     const resized = new ResizeObserver(follow);
     resized.observe(element);
+    if (scroller) resized.observe(scroller);
     return () => {
       cancelAnimationFrame(frame);
       window.removeEventListener('scroll', follow, true);
       window.removeEventListener('resize', follow);
       resized.disconnect();
     };
-  }, [completed, visible, scheme]);
+  }, [completed, visible, scheme, radius]);
 
   return <div ref={box} className="bw-native-ad-box" />;
 }
@@ -132,11 +161,12 @@ function FailureView({ scheme }: { scheme: ColorScheme }) {
 interface NativeAdHolderProps {
   readonly slot: NativeAdSlot;
   readonly deps: NativeAdDeps;
+  readonly radius: number;
   readonly onRemove: () => void;
 }
 
 /** Spinner while the ad loads, the ad once loaded; a failure before that asks for the card's removal. */
-export function NativeAdHolder({ slot, deps, onRemove }: NativeAdHolderProps) {
+export function NativeAdHolder({ slot, deps, radius, onRemove }: NativeAdHolderProps) {
   const [loaded, setLoaded] = useState(false);
   const [failed, setFailed] = useState(false);
   const wasLoaded = useRef(false);
@@ -157,6 +187,7 @@ export function NativeAdHolder({ slot, deps, onRemove }: NativeAdHolderProps) {
         slot={slot}
         adapter={deps.adapter}
         scheme={deps.scheme}
+        radius={radius}
         onLoaded={onLoaded}
         onLoadError={onLoadError}
       />
@@ -177,7 +208,9 @@ function NativeAdContent({
 }) {
   // The card picks its unit once; a new dashboard makes a new card and a new pick.
   const [slot] = useState(() => deps.manager.pickSlot(card.dashboard));
-  return slot ? <NativeAdHolder slot={slot} deps={deps} onRemove={onRemove} /> : null;
+  // The content lies inside the card's border, so its corners are rounded by that much less.
+  const radius = Math.max(card.shape.radius - card.shape.borderWidth, 0);
+  return slot ? <NativeAdHolder slot={slot} deps={deps} radius={radius} onRemove={onRemove} /> : null;
 }
 
 /** The native ad card's content: a holder for one of the units, or nothing (an empty frame). */

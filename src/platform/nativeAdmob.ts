@@ -1,5 +1,5 @@
 import type { PluginListenerHandle } from '@capacitor/core';
-import { isPluginAvailable, registerNativePlugin } from './nativePlugin';
+import { isPluginAvailable, platformName, registerNativePlugin } from './nativePlugin';
 
 const CHANNEL = 'native_admob';
 
@@ -16,10 +16,18 @@ export interface NativeAdRect {
 /** The style options map, sent to the native side as it is. */
 export type NativeAdStyleOptions = Readonly<Record<string, unknown>>;
 
-export interface NativeAdViewOptions {
+/** Where the native view lies: the card's box, drawn only inside `clip` and with rounded corners. */
+export interface NativeAdPlace {
+  readonly rect: NativeAdRect;
+  /** The scroll area the card lies in: outside it the page's own bars are drawn. */
+  readonly clip: NativeAdRect;
+}
+
+export interface NativeAdViewOptions extends NativeAdPlace {
   readonly type: 'full';
   readonly options: NativeAdStyleOptions;
-  readonly rect: NativeAdRect;
+  /** The card's inner corner radius, in CSS pixels. */
+  readonly radius: number;
 }
 
 /** One native ad controller: loads ads for a unit and draws the loaded one in a native view. */
@@ -29,9 +37,9 @@ export interface NativeAdController {
   /** Listens to the controller's load states; answers the function that stops listening. */
   onLoadState(listener: (state: NativeAdLoadState) => void): () => void;
   setAdUnitId(options: { adUnitId: string; numberAds: number }): void;
-  /** Lays the native view over the web view at `rect`. */
+  /** Lays the native view over the web view at `rect`, clipped to `clip`. */
   showView(options: NativeAdViewOptions): void;
-  updateRect(rect: NativeAdRect): void;
+  updateRect(place: NativeAdPlace): void;
   hideView(): void;
   /** Frees the native controller and its ad. */
   dispose(): void;
@@ -44,11 +52,12 @@ export interface NativeAdAdapter {
 
 interface NativeAdmobPlugin {
   initController(options: { controllerID: string }): Promise<void>;
+  removeAllViews(): Promise<void>;
   setNonPersonalizedAds(options: { controllerID: string; nonPersonalizedAds: boolean }): Promise<void>;
   setAdUnitID(options: { controllerID: string; adUnitID: string; numberAds: number }): Promise<void>;
   disposeController(options: { controllerID: string }): Promise<void>;
   showView(options: { controllerID: string } & NativeAdViewOptions): Promise<void>;
-  updateRect(options: { controllerID: string; rect: NativeAdRect }): Promise<void>;
+  updateRect(options: { controllerID: string } & NativeAdPlace): Promise<void>;
   hideView(options: { controllerID: string }): Promise<void>;
   addListener(
     eventName: 'loadState',
@@ -57,8 +66,22 @@ interface NativeAdmobPlugin {
 }
 
 // Only Android has a native side. Elsewhere (iOS, the web) a controller reports a load error as
-// soon as it is asked to load, so the card takes itself away.
+// soon as it is asked to load, so the card takes itself away just as after a failed load; the
+// plugin is never called there, whatever the platform lists.
 const plugin = registerNativePlugin<NativeAdmobPlugin>(CHANNEL);
+const hasNativeSide = () => platformName() === 'android' && isPluginAvailable(CHANNEL);
+
+// Ad failures never reach the user; the card's states say all there is to say.
+const ignore = () => {};
+
+// The native views of a page that was reloaded stay over the web view, and the new page knows
+// nothing of them: the first controller of this page clears them away first.
+let leftoversRemoved = false;
+function removeLeftovers(): void {
+  if (leftoversRemoved) return;
+  leftoversRemoved = true;
+  plugin.removeAllViews().catch(ignore);
+}
 
 let counter = 0;
 function newControllerId(): string {
@@ -69,16 +92,16 @@ function newControllerId(): string {
   return `native_ad_${counter}_${random}`;
 }
 
-// Ad failures never reach the user; the card's states say all there is to say.
-const ignore = () => {};
-
 class PluginController implements NativeAdController {
   readonly id = newControllerId();
   private readonly listeners = new Set<(state: NativeAdLoadState) => void>();
   private handle: Promise<PluginListenerHandle> | null = null;
+  private disposed = false;
 
   constructor(private readonly native: boolean) {
-    if (native) plugin.initController({ controllerID: this.id }).catch(ignore);
+    if (!native) return;
+    removeLeftovers();
+    plugin.initController({ controllerID: this.id }).catch(ignore);
   }
 
   setNonPersonalizedAds(nonPersonalizedAds: boolean): void {
@@ -94,10 +117,7 @@ class PluginController implements NativeAdController {
     }
     return () => {
       this.listeners.delete(listener);
-      if (this.listeners.size === 0 && this.handle) {
-        void this.handle.then((handle) => handle.remove()).catch(ignore);
-        this.handle = null;
-      }
+      if (this.listeners.size === 0) this.stopListening();
     };
   }
 
@@ -113,8 +133,8 @@ class PluginController implements NativeAdController {
     if (this.native) plugin.showView({ controllerID: this.id, ...options }).catch(ignore);
   }
 
-  updateRect(rect: NativeAdRect): void {
-    if (this.native) plugin.updateRect({ controllerID: this.id, rect }).catch(ignore);
+  updateRect(place: NativeAdPlace): void {
+    if (this.native) plugin.updateRect({ controllerID: this.id, ...place }).catch(ignore);
   }
 
   hideView(): void {
@@ -122,15 +142,25 @@ class PluginController implements NativeAdController {
   }
 
   dispose(): void {
+    this.disposed = true;
+    this.stopListening();
     if (this.native) plugin.disposeController({ controllerID: this.id }).catch(ignore);
   }
 
+  private stopListening(): void {
+    if (!this.handle) return;
+    void this.handle.then((handle) => handle.remove()).catch(ignore);
+    this.handle = null;
+  }
+
+  // A failure that arrives after dispose (a rejected call, the queued error) goes to nobody.
   private report(state: NativeAdLoadState): void {
+    if (this.disposed) return;
     for (const listener of [...this.listeners]) listener(state);
   }
 }
 
 /** The app's own `native_admob` plugin (NativeAdmobPlugin.java). */
 export const nativeAdmob: NativeAdAdapter = {
-  createController: () => new PluginController(isPluginAvailable(CHANNEL)),
+  createController: () => new PluginController(hasNativeSide()),
 };

@@ -1,11 +1,17 @@
 package corvella.brindleworth;
 
 import android.content.Context;
+import android.graphics.Outline;
+import android.graphics.Rect;
 import android.graphics.drawable.ColorDrawable;
 import android.os.Bundle;
 import android.util.TypedValue;
+import android.view.MotionEvent;
 import android.view.View;
+import android.view.ViewConfiguration;
 import android.view.ViewGroup;
+import android.view.ViewOutlineProvider;
+import android.webkit.WebView;
 import android.widget.Button;
 import android.widget.FrameLayout;
 import android.widget.LinearLayout;
@@ -16,6 +22,7 @@ import com.getcapacitor.JSObject;
 import com.getcapacitor.Plugin;
 import com.getcapacitor.PluginCall;
 import com.getcapacitor.PluginMethod;
+import com.getcapacitor.WebViewListener;
 import com.getcapacitor.annotation.CapacitorPlugin;
 import com.google.ads.mediation.admob.AdMobAdapter;
 import com.google.android.gms.ads.AdListener;
@@ -32,8 +39,10 @@ import org.json.JSONObject;
 /**
  * AdMob native ads for the dashboard's card. Each controller (named by the page) loads ads for one
  * unit, always non-personalised when asked, and draws the loaded ad in a full-template
- * NativeAdView laid over the web view at the card's box ("rect", CSS pixels of the web view). Load
- * states go back as the "loadState" event: "loading", "loadError", "loadCompleted".
+ * NativeAdView laid over the web view at the card's box ("rect", CSS pixels of the web view),
+ * clipped to the part of it inside "clip" (the page's scroll area) and to the card's rounded
+ * corners ("radius"). Taps on the ad stay the ad's; a drag goes on in the web view. Load states go
+ * back as the "loadState" event: "loading", "loadError", "loadCompleted".
  */
 @CapacitorPlugin(name = "native_admob")
 public class NativeAdmobPlugin extends Plugin {
@@ -41,10 +50,35 @@ public class NativeAdmobPlugin extends Plugin {
     private static final class Controller {
         boolean nonPersonalized;
         NativeAd ad;
+        /** Holds the ad's view while shown: sized to the visible part of the card. */
+        AdFrame frame;
+        /** Made for `ad` alone; a new ad gets a new one. */
         NativeAdView view;
+        JSObject options;
+        JSObject rect;
+        JSObject clip;
+        float radius;
     }
 
     private final Map<String, Controller> controllers = new HashMap<>();
+
+    // A page loaded anew (a reload, say) knows none of the old page's controllers:
+    // their views would stay over it, taking its taps.
+    private final WebViewListener pageListener = new WebViewListener() {
+        @Override
+        public void onPageStarted(WebView webView) {
+            removeAll();
+        }
+    };
+    private boolean listening;
+
+    // Not in load(): the bridge replaces its list of web view listeners after loading the plugins.
+    @Override
+    protected void handleOnStart() {
+        if (listening) return;
+        getBridge().addWebViewListener(pageListener);
+        listening = true;
+    }
 
     @PluginMethod
     public void initController(PluginCall call) {
@@ -53,7 +87,16 @@ public class NativeAdmobPlugin extends Plugin {
             call.reject("controllerID is required");
             return;
         }
-        runOnMain(() -> controllers.put(id, new Controller()), call);
+        runOnMain(() -> {
+            Controller old = controllers.put(id, new Controller());
+            if (old != null) destroy(old);
+        }, call);
+    }
+
+    /** The page calls this once at start, for whatever an earlier page left behind. */
+    @PluginMethod
+    public void removeAllViews(PluginCall call) {
+        runOnMain(this::removeAll, call);
     }
 
     @PluginMethod
@@ -77,26 +120,43 @@ public class NativeAdmobPlugin extends Plugin {
     public void showView(PluginCall call) {
         JSObject options = call.getObject("options", new JSObject());
         JSObject rect = call.getObject("rect");
+        JSObject clip = call.getObject("clip");
+        float radius = call.getFloat("radius", 0f);
         withController(call, (id, controller) -> {
             if (controller.ad == null || rect == null) return;
-            if (controller.view == null) controller.view = buildView(controller.ad, options);
-            place(controller.view, rect);
-            controller.view.setVisibility(View.VISIBLE);
+            boolean restyled = controller.options != null && !controller.options.toString().equals(options.toString());
+            controller.options = options;
+            controller.rect = rect;
+            controller.clip = clip;
+            controller.radius = radius;
+            if (controller.frame == null) {
+                controller.frame = new AdFrame(getContext());
+                ViewGroup parent = (ViewGroup) getBridge().getWebView().getParent();
+                parent.addView(controller.frame, new ViewGroup.LayoutParams(0, 0));
+            }
+            if (controller.view == null || restyled) replaceView(controller);
+            else controller.view.invalidateOutline();
+            place(controller);
+            controller.frame.setVisibility(View.VISIBLE);
         });
     }
 
     @PluginMethod
     public void updateRect(PluginCall call) {
         JSObject rect = call.getObject("rect");
+        JSObject clip = call.getObject("clip");
         withController(call, (id, controller) -> {
-            if (controller.view != null && rect != null) place(controller.view, rect);
+            if (rect == null) return;
+            controller.rect = rect;
+            controller.clip = clip;
+            if (controller.frame != null) place(controller);
         });
     }
 
     @PluginMethod
     public void hideView(PluginCall call) {
         withController(call, (id, controller) -> {
-            if (controller.view != null) controller.view.setVisibility(View.GONE);
+            if (controller.frame != null) controller.frame.setVisibility(View.GONE);
         });
     }
 
@@ -110,8 +170,8 @@ public class NativeAdmobPlugin extends Plugin {
 
     @Override
     protected void handleOnDestroy() {
-        for (Controller controller : controllers.values()) destroy(controller);
-        controllers.clear();
+        getBridge().removeWebViewListener(pageListener);
+        removeAll();
     }
 
     private interface ControllerStep {
@@ -139,23 +199,36 @@ public class NativeAdmobPlugin extends Plugin {
         });
     }
 
+    /** Main thread only. */
+    private void removeAll() {
+        for (Controller controller : controllers.values()) destroy(controller);
+        controllers.clear();
+    }
+
     private void load(String id, Controller controller, String unit, int count) {
         notifyState(id, "loading");
         AdLoader loader = new AdLoader.Builder(getContext(), unit)
             .forNativeAd(ad -> {
                 if (controllers.get(id) != controller) {
-                    ad.destroy(); // disposed of while loading
+                    ad.destroy(); // disposed of, or left by an earlier page, while loading
                     return;
                 }
+                // The old ad's view shows the old ad's texts: a new ad gets views of its own.
+                dropView(controller);
                 if (controller.ad != null) controller.ad.destroy();
                 controller.ad = ad;
-                if (controller.view != null) controller.view.setNativeAd(ad);
+                if (controller.frame != null) {
+                    replaceView(controller);
+                    place(controller);
+                }
                 notifyState(id, "loadCompleted");
             })
             .withAdListener(
                 new AdListener() {
                     @Override
                     public void onAdFailedToLoad(@NonNull LoadAdError error) {
+                        // Nobody listens for a controller disposed of while it was loading.
+                        if (controllers.get(id) != controller) return;
                         notifyState(id, "loadError");
                     }
                 }
@@ -179,11 +252,11 @@ public class NativeAdmobPlugin extends Plugin {
     }
 
     private void destroy(Controller controller) {
-        if (controller.view != null) {
-            ViewGroup parent = (ViewGroup) controller.view.getParent();
-            if (parent != null) parent.removeView(controller.view);
-            controller.view.destroy();
-            controller.view = null;
+        dropView(controller);
+        if (controller.frame != null) {
+            ViewGroup parent = (ViewGroup) controller.frame.getParent();
+            if (parent != null) parent.removeView(controller.frame);
+            controller.frame = null;
         }
         if (controller.ad != null) {
             controller.ad.destroy();
@@ -191,22 +264,164 @@ public class NativeAdmobPlugin extends Plugin {
         }
     }
 
-    /** Lays the view over the web view at `rect` (CSS pixels are density-independent pixels). */
-    private void place(NativeAdView view, JSObject rect) {
-        View webView = getBridge().getWebView();
+    private void dropView(Controller controller) {
+        if (controller.view == null) return;
+        ViewGroup parent = (ViewGroup) controller.view.getParent();
+        if (parent != null) parent.removeView(controller.view);
+        controller.view.destroy();
+        controller.view = null;
+    }
+
+    /** A fresh view for the controller's ad in its frame, clipped to the card's rounded corners. */
+    private void replaceView(Controller controller) {
+        dropView(controller);
+        NativeAdView view = buildView(controller.ad, controller.options);
         float density = getContext().getResources().getDisplayMetrics().density;
-        int width = Math.round((float) rect.optDouble("width", 0) * density);
-        int height = Math.round((float) rect.optDouble("height", 0) * density);
-        if (view.getParent() == null) {
-            ((ViewGroup) webView.getParent()).addView(view, new FrameLayout.LayoutParams(width, height));
-        } else {
-            ViewGroup.LayoutParams params = view.getLayoutParams();
-            params.width = width;
-            params.height = height;
-            view.setLayoutParams(params);
+        view.setOutlineProvider(
+            new ViewOutlineProvider() {
+                @Override
+                public void getOutline(View v, Outline outline) {
+                    outline.setRoundRect(0, 0, v.getWidth(), v.getHeight(), controller.radius * density);
+                }
+            }
+        );
+        view.setClipToOutline(true);
+        controller.frame.addView(view, new FrameLayout.LayoutParams(0, 0));
+        controller.view = view;
+    }
+
+    /** A box in CSS pixels of the web view, in device pixels of the web view (CSS px are dp). */
+    private Rect pixels(JSObject box) {
+        float density = getContext().getResources().getDisplayMetrics().density;
+        double x = box.optDouble("x", 0);
+        double y = box.optDouble("y", 0);
+        return new Rect(
+            (int) Math.round(x * density),
+            (int) Math.round(y * density),
+            (int) Math.round((x + box.optDouble("width", 0)) * density),
+            (int) Math.round((y + box.optDouble("height", 0)) * density)
+        );
+    }
+
+    /**
+     * The frame covers only the part of the card inside the clip, and the ad's view sits in it at
+     * the card's place: what lies outside is neither drawn nor touchable, so the app bar and the
+     * status bar stay the page's when the card scrolls under them.
+     */
+    private void place(Controller controller) {
+        View webView = getBridge().getWebView();
+        Rect card = pixels(controller.rect);
+        Rect visible = new Rect(card);
+        if (controller.clip != null && !visible.intersect(pixels(controller.clip))) visible.setEmpty();
+        resize(controller.frame, visible.width(), visible.height());
+        controller.frame.setX(webView.getX() + visible.left);
+        controller.frame.setY(webView.getY() + visible.top);
+        if (controller.view != null) {
+            resize(controller.view, card.width(), card.height());
+            controller.view.setX(card.left - visible.left);
+            controller.view.setY(card.top - visible.top);
         }
-        view.setX(webView.getX() + (float) rect.optDouble("x", 0) * density);
-        view.setY(webView.getY() + (float) rect.optDouble("y", 0) * density);
+    }
+
+    private static void resize(View view, int width, int height) {
+        ViewGroup.LayoutParams params = view.getLayoutParams();
+        if (params.width == width && params.height == height) return;
+        params.width = width;
+        params.height = height;
+        view.setLayoutParams(params);
+    }
+
+    /**
+     * Lets the ad have taps and hands drags to the web view: once the finger has moved beyond the
+     * touch slop, the ad's views get ACTION_CANCEL and the web view gets the gesture from its
+     * ACTION_DOWN on, so the dashboard scrolls and the drawer's edge swipe works over the card.
+     */
+    private final class AdFrame extends FrameLayout {
+
+        private final int touchSlop;
+        /** The gesture's ACTION_DOWN, in the web view's coordinates, until it is handed over. */
+        private MotionEvent down;
+        private boolean dragging;
+
+        AdFrame(Context context) {
+            super(context);
+            touchSlop = ViewConfiguration.get(context).getScaledTouchSlop();
+            setClipChildren(true);
+        }
+
+        @Override
+        public boolean onInterceptTouchEvent(MotionEvent event) {
+            switch (event.getActionMasked()) {
+                case MotionEvent.ACTION_DOWN:
+                    reset();
+                    down = inWebView(event);
+                    return false;
+                case MotionEvent.ACTION_MOVE:
+                    if (!dragging && down != null && beyondSlop(event)) {
+                        dragging = true;
+                        webView().dispatchTouchEvent(down);
+                        forward(event);
+                        return true;
+                    }
+                    return dragging;
+                case MotionEvent.ACTION_UP:
+                case MotionEvent.ACTION_CANCEL:
+                    if (!dragging) reset();
+                    return dragging;
+                default:
+                    return dragging;
+            }
+        }
+
+        @Override
+        public boolean onTouchEvent(MotionEvent event) {
+            if (!dragging) return false;
+            forward(event);
+            int action = event.getActionMasked();
+            if (action == MotionEvent.ACTION_UP || action == MotionEvent.ACTION_CANCEL) reset();
+            return true;
+        }
+
+        // The ad's own views (a video's controls) may not keep a drag from the page.
+        @Override
+        public void requestDisallowInterceptTouchEvent(boolean disallowIntercept) {}
+
+        private boolean beyondSlop(MotionEvent event) {
+            MotionEvent now = inWebView(event);
+            float dx = now.getX() - down.getX();
+            float dy = now.getY() - down.getY();
+            now.recycle();
+            return dx * dx + dy * dy > (float) touchSlop * touchSlop;
+        }
+
+        private void forward(MotionEvent event) {
+            MotionEvent moved = inWebView(event);
+            webView().dispatchTouchEvent(moved);
+            moved.recycle();
+        }
+
+        /** A copy of `event` with its coordinates moved from this frame's into the web view's. */
+        private MotionEvent inWebView(MotionEvent event) {
+            int[] frameAt = new int[2];
+            int[] webAt = new int[2];
+            getLocationOnScreen(frameAt);
+            webView().getLocationOnScreen(webAt);
+            MotionEvent copy = MotionEvent.obtain(event);
+            copy.offsetLocation(frameAt[0] - webAt[0], frameAt[1] - webAt[1]);
+            return copy;
+        }
+
+        private View webView() {
+            return getBridge().getWebView();
+        }
+
+        private void reset() {
+            dragging = false;
+            if (down != null) {
+                down.recycle();
+                down = null;
+            }
+        }
     }
 
     /** The full template: label and headline, advertiser, media, body, rating, store and price, action. */
