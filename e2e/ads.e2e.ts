@@ -30,8 +30,8 @@ async function openGallery(page: Page, name: string) {
   await expect(title(page)).toHaveText(name);
 }
 
-/** The strip: line on top, the 320×50 box, 16 above and 8 below; showBanner puts the banner over the box. */
-async function expectStripWithBanner(page: Page, device: FakeDevice, showsBefore: number) {
+/** The strip: line on top, the 320×50 box, 16 above and 8 below; the plugin's banner lies over the box. */
+async function expectStripWithBanner(page: Page, device: FakeDevice) {
   const shown = strip(page).filter({ visible: true });
   await expect(shown).toHaveCount(1);
   const look = await shown.evaluate((el) => {
@@ -61,16 +61,20 @@ async function expectStripWithBanner(page: Page, device: FakeDevice, showsBefore
   };
   await expect.poll(gaps).toEqual({ size: [320, 50], centred: 0, above: 16, below: 8 });
 
-  await expect.poll(() => device.callsOf('AdMob.showBanner').length).toBe(showsBefore + 1);
-  const call = device.callsOf('AdMob.showBanner')[showsBefore]!;
+  await expectBannerOverBox(page, device);
+}
+
+/** The plugin's one AdView is on screen, its lower edge on the box's. */
+async function expectBannerOverBox(page: Page, device: FakeDevice) {
+  const inner = shownPage(page).locator('.bw-banner-box').filter({ visible: true });
   const viewportHeight = page.viewportSize()!.height;
-  const inner = await box(shown.locator('.bw-banner-box'));
-  expect(call.options).toEqual({
-    adId: BANNER_UNIT,
-    adSize: 'BANNER',
-    position: 'BOTTOM_CENTER',
-    margin: Math.round(viewportHeight - (inner.y + inner.height)),
-  });
+  const boxBottom = async () => {
+    const b = await box(inner);
+    return Math.round(viewportHeight - (b.y + b.height));
+  };
+  await expect
+    .poll(async () => ({ unit: device.banner?.adId, offBox: (device.bannerBottom ?? NaN) - (await boxBottom()) }))
+    .toEqual({ unit: BANNER_UNIT, offBox: 0 });
 }
 
 test('the first gallery opens only after its interstitial is closed; a second one right after has none', async ({
@@ -107,7 +111,7 @@ test('galleries and the viewer show the strip with the banner over its box; the 
   await expect(strip(page)).toHaveCount(0);
 
   await openGallery(page, 'Gallery 3');
-  await expectStripWithBanner(page, device, 0);
+  await expectStripWithBanner(page, device);
   await expect(shownPage(page).locator('[data-hero-tag][data-load="loaded"]')).toHaveCount(15);
   // The fake draws no banner: for the picture, the box where the native one lies is outlined.
   const outline = await page.addStyleTag({ content: '.bw-banner-box { outline: 1px dashed #ff00ff; }' });
@@ -119,31 +123,63 @@ test('galleries and the viewer show the strip with the banner over its box; the 
 
   await shownPage(page).getByRole('button', { name: 'Image (46)', exact: true }).click();
   await expect(shownPage(page).locator('.bw-viewer').getByRole('banner')).toContainText('Image (46)');
-  await expectStripWithBanner(page, device, 1);
+  await expectStripWithBanner(page, device);
 
   // Back in the gallery, its own strip takes the banner again; About has none and hides it.
   await shownPage(page).getByRole('button', { name: 'Back' }).click();
   await expect(title(page)).toHaveText('Gallery 3');
-  const hides = device.callsOf('AdMob.hideBanner').length;
+  await expectBannerOverBox(page, device);
   await page.getByRole('button', { name: 'About' }).click();
   await expect(title(page)).toHaveText('About');
   await expect(strip(page).filter({ visible: true })).toHaveCount(0);
-  await expect.poll(() => device.callsOf('AdMob.hideBanner').length).toBe(hides + 1);
-  const last = device.calls.filter((c) => /^AdMob\.(show|hide|resume|remove)Banner$/.test(c.id)).at(-1);
-  expect(last?.id).toBe('AdMob.hideBanner');
+  await expect.poll(() => device.bannerBottom).toBeNull();
+});
+
+test.describe('where the system bars change', () => {
+  /** Where the app bar's toolbar begins: right below the status bar. */
+  const toolbarTop = (page: Page) =>
+    shownPage(page)
+      .locator('.bw-app-bar')
+      .evaluate((el) => el.shadowRoot!.querySelector('.toolbar-container')!.getBoundingClientRect().top);
+
+  for (const [name, androidSDKVersion] of [
+    ['Android 14', 34],
+    ['Android 15, whose plugin lifts the banner by the gesture bar itself', 35],
+  ] as const) {
+    test(`on ${name} the banner sits on its box, also once the phone is turned`, async ({ page, device }) => {
+      await device.boot(page, {
+        ads: {},
+        deviceInfo: { androidSDKVersion, osVersion: String(androidSDKVersion - 20) },
+      });
+      await device.setInsets({ top: 40, bottom: 30 });
+      await page.goto('/');
+      await openGallery(page, 'Gallery 3');
+      await expectBannerOverBox(page, device);
+      expect(device.banner?.margin).toBe(androidSDKVersion >= 35 ? 24 : 54);
+
+      // Landscape: another screen, other bars.
+      await page.setViewportSize({ width: 915, height: 412 });
+      await device.setInsets({ top: 24, bottom: 16 });
+      await expectBannerOverBox(page, device);
+      // The screens keep following the bars after the banner's listener took the insets over.
+      await expect.poll(() => toolbarTop(page)).toBe(24);
+      await shownPage(page).getByRole('button', { name: 'Back' }).click();
+      await expect(title(page)).toHaveText('Dashboard');
+      await device.setInsets({ top: 32, bottom: 16 });
+      await expect.poll(async () => (await shownPage(page).locator('.bw-dashboard-scroll').boundingBox())?.y).toBe(32);
+    });
+  }
 });
 
 test('with API level 19 there is no AdMob call at all and no strip, and the launch ping still goes out', async ({
   page,
   device,
 }) => {
-  const ping = page.waitForRequest((request) => new URL(request.url()).pathname === '/v3/ping/');
-  await page.route('**/v3/ping/**', (route) =>
-    route.fulfill({ status: 200, contentType: 'application/json', body: '{}' }),
-  );
   await device.boot(page, { ads: {}, deviceInfo: { androidSDKVersion: 19 } });
   await page.goto('/');
-  expect(new URL((await ping).url()).searchParams.get('l')).toBe('1');
+  // On a phone the ping goes through native HTTP.
+  const ping = await device.waitForCall('CapacitorHttp.request', (c) => String(c.options.url).includes('/v3/ping/'));
+  expect(new URL(String(ping.options.url)).searchParams.get('l')).toBe('1');
 
   await openGallery(page, 'Gallery 1');
   await expect(gridCells(page).first()).toBeVisible();

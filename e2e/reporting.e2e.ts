@@ -1,9 +1,11 @@
 // The reporting client against a local stand-in of the builder's reporting service (HTTPS with a
-// certificate made here), and the rate prompt over the dashboard.
+// certificate made here, and like the real one no CORS headers: a page may send it a request but
+// not read the answer, so a phone reads it through native HTTP), and the rate prompt over the
+// dashboard.
 import { createServer, type Server } from 'node:https';
 import { generate } from 'selfsigned';
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures/device';
+import { test, expect, type FakeDevice } from './fixtures/device';
 import { e2eSetting } from './fixtures/env';
 
 // One worker holds the service's port for the whole file.
@@ -14,6 +16,7 @@ interface ReceivedRequest {
   path: string;
   query: Array<[string, string]>;
   origin: string | undefined;
+  userAgent: string | undefined;
 }
 
 class ReportingService {
@@ -58,11 +61,9 @@ async function startReportingService(): Promise<ReportingService> {
       path: url.pathname,
       query: [...url.searchParams.entries()],
       origin: request.headers.origin,
+      userAgent: request.headers['user-agent'],
     });
-    response.writeHead(200, {
-      'Content-Type': 'application/json; charset=utf-8',
-      'Access-Control-Allow-Origin': '*',
-    });
+    response.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
     response.end(JSON.stringify(service?.answer ?? {}));
   });
   service = new ReportingService(server);
@@ -89,6 +90,10 @@ async function listenWhenFree(server: Server, port: number, host: string): Promi
   }
 }
 
+/** Sent by this test's phone through its own HTTP stack: no origin, its User-Agent. */
+const fromPhone = (r: ReceivedRequest, device: FakeDevice) =>
+  r.origin === undefined && r.userAgent === device.httpUserAgent;
+
 const dashboardTitle = (page: Page) => page.locator('.bw-page:not([aria-hidden="true"]) ion-title');
 
 let service: ReportingService;
@@ -100,6 +105,7 @@ test.beforeAll(async () => {
 
 test.beforeEach(() => {
   service.requests.length = 0;
+  service.answer = {};
 });
 
 test.afterAll(async () => {
@@ -118,13 +124,8 @@ test('the launch ping reaches the reporting service with the launch mark', async
   await expect(dashboardTitle(page)).toHaveText('Dashboard');
 });
 
-test('on an Android phone a return from the background pings at once, marked as such', async ({
-  page,
-  device,
-  baseURL,
-}) => {
-  const origin = new URL(baseURL!).origin;
-  const isPing = (r: ReceivedRequest) => r.path === '/v3/ping/' && r.origin === origin;
+test('on an Android phone a return from the background pings at once, marked as such', async ({ page, device }) => {
+  const isPing = (r: ReceivedRequest) => r.path === '/v3/ping/' && fromPhone(r, device);
   await device.boot(page, { platform: 'android' });
   await page.goto('/');
   await service.next(isPing);
@@ -172,4 +173,82 @@ test('a minimum date in the past brings "Rate app" up over the dashboard', async
   await expect(dashboardTitle(page)).toHaveText('Dashboard');
   await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.rateApp_launches'))).toBe('2');
   await expect(dialog).toBeHidden();
+});
+
+test.describe('on a phone with ads', () => {
+  const tile = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+  const answerRead = (page: Page) =>
+    page.waitForEvent('console', { predicate: (m) => m.text().startsWith('Ping answer -> '), timeout: 0 });
+  const impressions = (page: Page) => {
+    const lines: string[] = [];
+    page.on('console', (m) => {
+      if (m.text().startsWith('Admob interstitial imp ')) lines.push(m.text());
+    });
+    return lines;
+  };
+  const reported = (device: FakeDevice) =>
+    service.requests
+      .filter((r) => r.path === '/v3/event/' && fromPhone(r, device))
+      .map((r) => Object.fromEntries(r.query));
+
+  test('the answer is read through native HTTP: "isEnabled": false keeps interstitials away', async ({
+    page,
+    device,
+  }) => {
+    service.answer = { isEnabled: false };
+    await device.boot(page, { ads: {} });
+    const read = answerRead(page);
+    await page.goto('/');
+    expect((await read).text()).toBe('Ping answer -> {"isEnabled":false}');
+    await expect.poll(() => device.admob.prepared.size).toBe(1);
+    await tile(page, 'Gallery 2').click();
+    await expect(dashboardTitle(page)).toHaveText('Gallery 2');
+    expect(device.callsOf('AdMob.showInterstitial')).toHaveLength(0);
+  });
+
+  test('with no minimum interval each shown interstitial is reported once, and a tap while one comes up leaves no slot stuck', async ({
+    page,
+    device,
+  }) => {
+    service.answer = { interstitialDelay: 0 };
+    await device.boot(page, { ads: { holdInterstitial: true } });
+    const lines = impressions(page);
+    const read = answerRead(page);
+    await page.goto('/');
+    await read;
+    await expect.poll(() => device.admob.prepared.size).toBe(1);
+
+    await tile(page, 'Gallery 2').click();
+    await device.waitForCall('AdMob.showInterstitial');
+    // A second tap before the ad covers the page goes through on its own.
+    await tile(page, 'Gallery 5').click();
+    await expect(dashboardTitle(page)).toHaveText('Gallery 5');
+    await device.dismissInterstitial();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(dashboardTitle(page)).toHaveText('Dashboard');
+
+    // The slot has its next ad: the next gallery gets one again.
+    await expect.poll(() => device.admob.prepared.size).toBe(1);
+    await tile(page, 'Gallery 3').click();
+    await expect.poll(() => device.callsOf('AdMob.showInterstitial').length).toBe(2);
+    await device.dismissInterstitial();
+    await expect(dashboardTitle(page)).toHaveText('Gallery 3');
+
+    await expect.poll(() => reported(device).length).toBe(2);
+    expect(reported(device).map((q) => `${q.n}:${q.e}`)).toEqual(['admob:i', 'admob:i']);
+    expect(lines).toHaveLength(2);
+  });
+
+  test('an account with paid events still counts one impression per shown ad', async ({ page, device }) => {
+    await device.boot(page, { ads: { paidEvents: true } });
+    const lines = impressions(page);
+    await page.goto('/');
+    await expect.poll(() => device.admob.prepared.size).toBe(1);
+    await tile(page, 'Gallery 2').click();
+    await expect(dashboardTitle(page)).toHaveText('Gallery 2');
+    await expect.poll(() => reported(device).length).toBe(1);
+    expect(lines).toEqual([
+      expect.stringMatching(/^Admob interstitial imp InterstitialAd\(ca-app-pub-\d{16}\/\d{10}\) loaded: null$/),
+    ]);
+  });
 });

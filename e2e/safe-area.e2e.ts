@@ -93,6 +93,8 @@ test('a gallery: app bar and bottom area inside the insets, the grid between the
 
 test('the viewer and the crop screen: buttons, dialog and message bar clear of both bars', async ({ page, device }) => {
   await device.boot(page, { platform: 'android' });
+  // On a phone Capacitor also hands the page the bars' heights.
+  await device.setInsets({ top: TOP, bottom: BOTTOM });
   await page.goto('/');
   await openGallery(page);
   await shownPage(page).getByRole('button', { name: 'Image (46)', exact: true }).click();

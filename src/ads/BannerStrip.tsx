@@ -67,10 +67,23 @@ function Strip({ slot, sdk, log }: { slot: BannerSlot } & Omit<BannerDeps, 'mana
       void Promise.allSettled(movingAnimations(element).map((animation) => animation.finished)).then(place);
     });
     window.addEventListener('resize', place);
+    // The bars can change without a resize (a phone turned lands both at once, or not): the bottom
+    // area grows or shrinks with the gesture bar's padding.
+    const area = element.closest('.bw-bottom-area, .bw-viewer-bottom');
+    let observed = false; // the first report only says the area exists
+    const padding =
+      typeof ResizeObserver === 'function' && area
+        ? new ResizeObserver(() => {
+            if (observed) place();
+            observed = true;
+          })
+        : null;
+    if (area) padding?.observe(area, { box: 'border-box' });
     return () => {
       live = false;
       cancelAnimationFrame(frame);
       window.removeEventListener('resize', place);
+      padding?.disconnect();
     };
   }, [visible]);
 

@@ -128,7 +128,8 @@ export class InterstitialManager implements NavigationParticipant {
     pending?.();
     ad.dispose();
     if (slot.ad === ad) slot.ad = null;
-    this.loadSlot(slot);
+    // A navigation made while the ad was up may have started the slot's next load already.
+    if (!slot.loading && !slot.loaded) this.loadSlot(slot);
   }
 
   private impression(ad: InterstitialAd): void {

@@ -20,7 +20,7 @@ const plugin = vi.hoisted(() => {
     { get: (target, name: string) => target[name] ?? call(name) },
   );
   const emit = (event: string, data?: unknown) => listeners.get(event)?.forEach((l) => l(data));
-  return { AdMob, calls, answers, emit };
+  return { AdMob, calls, answers, emit, listeners };
 });
 
 vi.mock('@capacitor-community/admob', async (original) => ({
@@ -28,20 +28,28 @@ vi.mock('@capacitor-community/admob', async (original) => ({
   AdMob: plugin.AdMob,
 }));
 vi.mock('./nativePlugin', () => ({ platformName: () => 'android', isPluginAvailable: () => true }));
+const sdkLevel = vi.hoisted(() => ({ value: 34 }));
+vi.mock('./device', () => ({ capacitorDevice: { info: async () => ({ androidSdkVersion: sdkLevel.value }) } }));
+// jsdom lays nothing out: the gesture bar is 16 px here.
+vi.mock('./safeArea', () => ({ bottomInset: () => 16, releaseInjectedInsets: () => {} }));
 
-import { capacitorAdMob, type InterstitialAd } from './admob';
+import { createAdMobAdapter, type AdMobAdapter, type InterstitialAd } from './admob';
 
 const A = 'ca-app-pub-0000000000000001/0000000001';
 const B = 'ca-app-pub-0000000000000002/0000000002';
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+let capacitorAdMob: AdMobAdapter;
+
 beforeEach(() => {
   plugin.calls.length = 0;
+  plugin.listeners.clear();
   for (const key of Object.keys(plugin.answers)) delete plugin.answers[key];
+  capacitorAdMob = createAdMobAdapter();
 });
 
 describe('interstitials through the plugin', () => {
-  it('loads a second slot only after the first was shown, and sends each event to its own ad', async () => {
+  it('loads one ad at a time and none while one is up, and counts one impression per showing', async () => {
     // The plugin's prepare answers once the ad is loaded; here the test says when.
     const prepared: (() => void)[] = [];
     plugin.answers.prepareInterstitial = () => new Promise((resolve) => prepared.push(() => resolve({})));
@@ -64,22 +72,21 @@ describe('interstitials through the plugin', () => {
       );
     }
     expect(plugin.calls).toEqual([`prepareInterstitial {"adId":"${A}"}`]);
+    // Its event alone loads nothing: the answer does.
     plugin.emit('interstitialAdLoaded', { adUnitId: A });
+    expect(loaded[A]).toBeUndefined();
     prepared.shift()!();
     await flush();
-    // A is held by the plugin: B waits until A has been shown.
-    expect(plugin.calls).toHaveLength(1);
     loaded[A]!.show();
     await flush();
-    expect(plugin.calls).toEqual([
-      `prepareInterstitial {"adId":"${A}"}`,
-      'showInterstitial',
-      `prepareInterstitial {"adId":"${B}"}`,
-    ]);
+    // While A is on screen B waits: closing A would drop whatever ad the plugin holds by then.
+    expect(plugin.calls).toEqual([`prepareInterstitial {"adId":"${A}"}`, 'showInterstitial']);
+    plugin.emit('interstitialAdShowed');
     plugin.emit('interstitialAdImpression');
-    plugin.emit('interstitialAdFailedToLoad', { code: 3, message: 'No fill' });
+    plugin.emit('interstitialAdFailedToLoad', { code: -1, message: 'No Interstitial can be shown.' });
     plugin.emit('interstitialAdDismissed');
-    expect(seen).toEqual([`impression ${A}`, `failed to load ${B}`, `dismissed ${A}`]);
+    expect(seen).toEqual([`impression ${A}`, `dismissed ${A}`]);
+    expect(plugin.calls.at(-1)).toBe(`prepareInterstitial {"adId":"${B}"}`);
   });
 
   it('answers a failed prepare as a failed load, and a failed show as a failure to show', async () => {
@@ -98,7 +105,7 @@ describe('interstitials through the plugin', () => {
     capacitorAdMob.loadInterstitial({ adUnitId: A }, { onLoaded: (a) => (ad = a), onFailedToLoad: () => {} });
     await flush();
     ad!.setFullScreenCallbacks({
-      onImpression: () => {},
+      onImpression: () => seen.push('impression'),
       onDismissed: () => seen.push('dismissed'),
       onFailedToShow: (error) => seen.push(`failed to show: ${error.message}`),
     });
@@ -109,22 +116,78 @@ describe('interstitials through the plugin', () => {
 });
 
 describe('banners through the plugin', () => {
-  it('shows one banner at the margin, hides it, resumes the same one, and reloads after another took over', async () => {
+  const show = (unit: string, margin: number) =>
+    `showBanner ${JSON.stringify({ adId: unit, adSize: 'BANNER', position: 'BOTTOM_CENTER', margin })}`;
+
+  it('resumes the same banner at the same place, and shows anew for another strip or another place', async () => {
     const impressions: string[] = [];
     const gallery = capacitorAdMob.createBanner({ adUnitId: A }, (ad) => impressions.push(String(ad)));
     const viewer = capacitorAdMob.createBanner({ adUnitId: B }, (ad) => impressions.push(String(ad)));
-    const show = (unit: string, margin: number) =>
-      `showBanner ${JSON.stringify({ adId: unit, adSize: 'BANNER', position: 'BOTTOM_CENTER', margin })}`;
     gallery.show(16);
+    await flush();
     gallery.hide();
+    await flush();
     gallery.show(16);
-    viewer.show(8);
-    gallery.hide(); // not the current banner: nothing
+    await flush();
+    // The viewer covers the gallery: the plugin's AdView would keep the gallery's place and state.
+    gallery.hide();
+    viewer.show(8.4);
+    await flush();
+    gallery.hide(); // not the wanted banner: nothing
+    viewer.show(40); // the box moved (a resize)
+    await flush();
     viewer.dispose();
     gallery.show(16);
-    expect(plugin.calls).toEqual([show(A, 16), 'hideBanner', 'resumeBanner', show(B, 8), 'removeBanner', show(A, 16)]);
+    await flush();
+    expect(plugin.calls).toEqual([
+      show(A, 16),
+      'hideBanner',
+      'resumeBanner',
+      'hideBanner',
+      'removeBanner',
+      show(B, 8),
+      'removeBanner',
+      show(B, 40),
+      'removeBanner',
+      show(A, 16),
+    ]);
     plugin.emit('bannerAdImpression');
     expect(impressions).toEqual([`BannerAd(${A})`]);
+  });
+
+  it('sends each call after the last one answered, and retries no banner whose load failed', async () => {
+    let answerRemove: () => void = () => {};
+    plugin.answers.removeBanner = () => new Promise((resolve) => (answerRemove = () => resolve(undefined)));
+    const gallery = capacitorAdMob.createBanner({ adUnitId: A }, () => {});
+    const viewer = capacitorAdMob.createBanner({ adUnitId: B }, () => {});
+    gallery.show(16);
+    await flush();
+    viewer.show(16);
+    await flush();
+    expect(plugin.calls).toEqual([show(A, 16), 'removeBanner']);
+    answerRemove();
+    await flush();
+    expect(plugin.calls.at(-1)).toBe(show(B, 16));
+
+    plugin.emit('bannerAdFailedToLoad', { code: 3, message: 'No fill' });
+    viewer.hide();
+    viewer.show(16);
+    await flush();
+    expect(plugin.calls.at(-1)).toBe(show(B, 16));
+  });
+
+  it.each([
+    ['Android 14', 34, 16],
+    ['Android 15, which adds the inset itself', 35, 0],
+  ])('on %s the margin counts the bottom inset once', async (_name, level, margin) => {
+    sdkLevel.value = level;
+    try {
+      capacitorAdMob.createBanner({ adUnitId: A }, () => {}).show(16);
+      await flush();
+      expect(plugin.calls).toEqual([show(A, margin)]);
+    } finally {
+      sdkLevel.value = 34;
+    }
   });
 });
 

@@ -8,7 +8,11 @@ import {
   InterstitialAdPluginEvents,
   type AdmobConsentInfo,
 } from '@capacitor-community/admob';
+import { capacitorDevice } from './device';
 import { isPluginAvailable, platformName } from './nativePlugin';
+import { bottomInset, releaseInjectedInsets } from './safeArea';
+
+const ANDROID_15 = 35;
 
 export interface AdError {
   readonly message: string;
@@ -103,14 +107,17 @@ const TRACKING_STATUS: Readonly<Record<string, TrackingStatus>> = {
   authorized: 3,
 };
 
-// The plugin holds one interstitial at a time and its events name no ad. Loads wait in line: the
-// next starts when none is loading and the loaded one has been shown (or dropped); load events go
-// to the ad being loaded, full-screen events to the ad being shown.
+// The plugin keeps one prepared ad per unit and its events name no ad. Loads go one at a time, on
+// the answer of the prepare call alone (its "loaded" and "failed to load" events also follow a
+// failed show). None starts while an ad is on screen: closing it drops whatever ad its unit holds
+// by then. The next load starts when the loaded one has been shown (or dropped). Full-screen
+// events go to the ad on screen; its impression is counted once, when it is shown.
 class PluginInterstitials {
   private readonly waiting: { adUnitId: string; callbacks: InterstitialLoadCallbacks }[] = [];
   private loading: { adUnitId: string; callbacks: InterstitialLoadCallbacks } | null = null;
   private held: PluginInterstitial | null = null;
   private showing: PluginInterstitial | null = null;
+  private impressionCounted = false;
   private listening = false;
 
   load(adUnitId: string, callbacks: InterstitialLoadCallbacks): void {
@@ -120,14 +127,14 @@ class PluginInterstitials {
   }
 
   show(ad: PluginInterstitial): void {
-    if (this.held !== ad) {
+    if (this.held !== ad || this.showing) {
       queueMicrotask(() => ad.callbacks?.onFailedToShow({ message: 'The ad is not loaded' }));
       return;
     }
     this.held = null;
     this.showing = ad;
+    this.impressionCounted = false;
     AdMob.showInterstitial().catch((error: unknown) => this.closed(ad, errorOf(error)));
-    this.next();
   }
 
   dispose(ad: PluginInterstitial): void {
@@ -138,7 +145,7 @@ class PluginInterstitials {
   }
 
   private next(): void {
-    if (this.loading || this.held) return;
+    if (this.loading || this.held || this.showing) return;
     const request = this.waiting.shift();
     if (!request) return;
     this.loading = request;
@@ -148,19 +155,27 @@ class PluginInterstitials {
     );
   }
 
-  private loaded(request = this.loading): void {
-    if (!request || this.loading !== request) return;
+  private loaded(request: NonNullable<typeof this.loading>): void {
+    if (this.loading !== request) return;
     this.loading = null;
     const ad = new PluginInterstitial(request.adUnitId, this);
     this.held = ad;
     request.callbacks.onLoaded(ad);
   }
 
-  private failed(request: typeof this.loading, error: AdError): void {
-    if (!request || this.loading !== request) return;
+  private failed(request: NonNullable<typeof this.loading>, error: AdError): void {
+    if (this.loading !== request) return;
     this.loading = null;
     request.callbacks.onFailedToLoad(error);
     this.next();
+  }
+
+  /** Shown, or paid for (the plugin's "impression" is its paid event): one impression per showing. */
+  private impression(): void {
+    const ad = this.showing;
+    if (!ad || this.impressionCounted) return;
+    this.impressionCounted = true;
+    ad.callbacks?.onImpression();
   }
 
   private closed(ad: PluginInterstitial | null, error: AdError | null): void {
@@ -168,14 +183,14 @@ class PluginInterstitials {
     this.showing = null;
     if (error) ad.callbacks?.onFailedToShow(error);
     else ad.callbacks?.onDismissed();
+    this.next();
   }
 
   private listen(): void {
     if (this.listening) return;
     this.listening = true;
-    void AdMob.addListener(InterstitialAdPluginEvents.Loaded, () => this.loaded());
-    void AdMob.addListener(InterstitialAdPluginEvents.FailedToLoad, (error) => this.failed(this.loading, error));
-    void AdMob.addListener(InterstitialAdPluginEvents.AdImpression, () => this.showing?.callbacks?.onImpression());
+    void AdMob.addListener(InterstitialAdPluginEvents.Showed, () => this.impression());
+    void AdMob.addListener(InterstitialAdPluginEvents.AdImpression, () => this.impression());
     void AdMob.addListener(InterstitialAdPluginEvents.Dismissed, () => this.closed(this.showing, null));
     void AdMob.addListener(InterstitialAdPluginEvents.FailedToShow, (error) =>
       this.closed(this.showing, errorOf(error)),
@@ -209,51 +224,123 @@ class PluginInterstitial implements InterstitialAd {
   }
 }
 
-// One native banner at a time, laid over the web view at the bottom centre; the strip it belongs
-// to tells where (the margin) and when (while its screen is on top).
+interface BannerPlace {
+  readonly banner: PluginBanner;
+  /** CSS px above the web view's bottom edge, as the plugin takes it: a whole number. */
+  readonly margin: number;
+  readonly visible: boolean;
+}
+
+// The plugin holds one AdView, laid over the web view at the bottom centre. While it exists,
+// showBanner only loads a new request into it: margin and hidden state stay as they were. So
+// another strip's banner, or one at another margin, means removing the view and showing anew. The
+// calls go one at a time, each after the answer of the last: the plugin applies a removal on its
+// UI thread before its answer reaches the page, so a show sent after that answer finds no view.
 class PluginBanners {
-  private current: PluginBanner | null = null;
-  private hidden = false;
-  private margin = -1;
+  private wanted: BannerPlace | null = null;
+  private shown: BannerPlace | null = null;
+  private failed: PluginBanner | null = null;
+  private syncing = false;
   private listening = false;
+  private addsInset: Promise<boolean> | null = null;
 
   show(banner: PluginBanner, margin: number): void {
     if (platformName() === 'web') return;
     this.listen();
-    const again = this.current === banner && this.margin === margin;
-    this.current = banner;
-    this.margin = margin;
-    if (again && !this.hidden) return;
-    this.hidden = false;
-    const shown = again
-      ? AdMob.resumeBanner()
-      : AdMob.showBanner({
-          adId: banner.adUnitId,
-          adSize: BannerAdSize.BANNER,
-          position: BannerAdPosition.BOTTOM_CENTER,
-          margin,
-        });
-    // A banner that fails leaves its box empty; nothing is retried until the strip is built again.
-    shown.catch(() => {});
+    this.wanted = { banner, margin: Math.max(0, Math.round(margin)), visible: true };
+    void this.sync();
   }
 
   hide(banner: PluginBanner): void {
-    if (this.current !== banner || this.hidden) return;
-    this.hidden = true;
-    AdMob.hideBanner().catch(() => {});
+    if (this.wanted?.banner !== banner || !this.wanted.visible) return;
+    this.wanted = { ...this.wanted, visible: false };
+    void this.sync();
   }
 
   dispose(banner: PluginBanner): void {
-    if (this.current !== banner) return;
-    this.current = null;
-    AdMob.removeBanner().catch(() => {});
+    if (this.failed === banner) this.failed = null;
+    if (this.wanted?.banner !== banner) return;
+    this.wanted = null;
+    void this.sync();
+  }
+
+  private async sync(): Promise<void> {
+    if (this.syncing) return;
+    this.syncing = true;
+    try {
+      for (let step = this.nextStep(); step; step = this.nextStep()) await step();
+    } finally {
+      this.syncing = false;
+    }
+  }
+
+  /** The one call that brings the native view closer to what the strips want, or null. */
+  private nextStep(): (() => Promise<void>) | null {
+    const { wanted, shown } = this;
+    if (shown && (!wanted || wanted.banner !== shown.banner || wanted.margin !== shown.margin)) {
+      // A banner that is not wanted where it is: out of sight at once, gone once a new one is due.
+      if (wanted?.visible || !wanted) return () => this.remove();
+      return shown.visible ? () => this.call(AdMob.hideBanner(), { ...shown, visible: false }) : null;
+    }
+    if (!wanted || (!shown && (!wanted.visible || this.failed === wanted.banner))) return null;
+    if (!shown) return () => this.create(wanted);
+    if (shown.visible === wanted.visible) return null;
+    return () => this.call(wanted.visible ? AdMob.resumeBanner() : AdMob.hideBanner(), wanted);
+  }
+
+  private async create(place: BannerPlace): Promise<void> {
+    this.shown = place;
+    this.addsInset ??= pluginAddsInset();
+    const addsInset = await this.addsInset;
+    const margin = Math.max(0, place.margin - (addsInset ? bottomInset() : 0));
+    try {
+      await AdMob.showBanner({
+        adId: place.banner.adUnitId,
+        adSize: BannerAdSize.BANNER,
+        position: BannerAdPosition.BOTTOM_CENTER,
+        margin,
+      });
+      if (addsInset && platformName() === 'android') releaseInjectedInsets();
+    } catch {
+      // A banner that fails leaves its box empty; nothing is retried until the strip is built again.
+      this.lost(place.banner);
+    }
+  }
+
+  private async remove(): Promise<void> {
+    this.shown = null;
+    await AdMob.removeBanner().catch(() => {});
+  }
+
+  private async call(request: Promise<void>, next: BannerPlace): Promise<void> {
+    this.shown = next;
+    // Hiding a view the plugin no longer has (its load failed) fails: there is none to show again.
+    await request.catch(() => this.lost(next.banner));
+  }
+
+  private lost(banner: PluginBanner): void {
+    if (this.shown?.banner === banner) this.shown = null;
+    this.failed = banner;
   }
 
   private listen(): void {
     if (this.listening) return;
     this.listening = true;
-    void AdMob.addListener(BannerAdPluginEvents.AdImpression, () => this.current?.impression());
+    void AdMob.addListener(BannerAdPluginEvents.AdImpression, () => this.shown?.banner.impression());
+    // The plugin destroys a view whose ad failed to load.
+    void AdMob.addListener(BannerAdPluginEvents.FailedToLoad, () => {
+      if (this.shown) this.lost(this.shown.banner);
+    });
   }
+}
+
+// On iOS (pinned to the safe area) and on Android 15+ (a window-insets listener of its own) the
+// plugin lifts the banner by the bottom system-bar inset itself.
+async function pluginAddsInset(): Promise<boolean> {
+  if (platformName() === 'ios') return true;
+  if (platformName() !== 'android') return false;
+  const { androidSdkVersion } = await capacitorDevice.info().catch(() => ({ androidSdkVersion: null }));
+  return (androidSdkVersion ?? 0) >= ANDROID_15;
 }
 
 class PluginBanner implements BannerAd {
@@ -309,56 +396,62 @@ function requireNative(): void {
   if (platformName() === 'web') throw new Error(UNAVAILABLE);
 }
 
-const interstitials = new PluginInterstitials();
-const banners = new PluginBanners();
+/**
+ * Google Mobile Ads and Google's UMP consent through @capacitor-community/admob; nothing on the
+ * web. Each adapter keeps its own picture of the plugin's state: the app makes one.
+ */
+export function createAdMobAdapter(): AdMobAdapter {
+  const interstitials = new PluginInterstitials();
+  const banners = new PluginBanners();
+  return {
+    isAvailable: () => platformName() !== 'web' && isPluginAvailable('AdMob'),
 
-/** Google Mobile Ads and Google's UMP consent through @capacitor-community/admob; nothing on the web. */
-export const capacitorAdMob: AdMobAdapter = {
-  isAvailable: () => platformName() !== 'web' && isPluginAvailable('AdMob'),
+    async initialize() {
+      requireNative();
+      await AdMob.initialize();
+    },
 
-  async initialize() {
-    requireNative();
-    await AdMob.initialize();
-  },
+    async requestTrackingAuthorization() {
+      if (platformName() !== 'ios') return 4;
+      await AdMob.requestTrackingAuthorization();
+      const { status } = await AdMob.trackingAuthorizationStatus();
+      return TRACKING_STATUS[status] ?? 0;
+    },
 
-  async requestTrackingAuthorization() {
-    if (platformName() !== 'ios') return 4;
-    await AdMob.requestTrackingAuthorization();
-    const { status } = await AdMob.trackingAuthorizationStatus();
-    return TRACKING_STATUS[status] ?? 0;
-  },
+    async showConsentForm(options) {
+      requireNative();
+      let info = await consentInfo(options);
+      if (info.status === AdmobConsentStatus.REQUIRED && info.isConsentFormAvailable) {
+        info = await AdMob.showConsentForm();
+      }
+      // As the consent component answers: obtained now, or else whether consent is not required.
+      if (info.status === AdmobConsentStatus.OBTAINED) return true;
+      return (await consentStatus()) === 'notRequired';
+    },
 
-  async showConsentForm(options) {
-    requireNative();
-    let info = await consentInfo(options);
-    if (info.status === AdmobConsentStatus.REQUIRED && info.isConsentFormAvailable) {
-      info = await AdMob.showConsentForm();
-    }
-    // As the consent component answers: obtained now, or else whether consent is not required.
-    if (info.status === AdmobConsentStatus.OBTAINED) return true;
-    return (await consentStatus()) === 'notRequired';
-  },
+    getConsentStatus: consentStatus,
 
-  getConsentStatus: consentStatus,
+    async privacyOptionsRequired() {
+      if (platformName() === 'web') return false;
+      const info = await consentInfo();
+      // The plugin does not export this enum; its value is the text "REQUIRED".
+      return String(info.privacyOptionsRequirementStatus) === 'REQUIRED';
+    },
 
-  async privacyOptionsRequired() {
-    if (platformName() === 'web') return false;
-    const info = await consentInfo();
-    // The plugin does not export this enum; its value is the text "REQUIRED".
-    return String(info.privacyOptionsRequirementStatus) === 'REQUIRED';
-  },
+    async showPrivacyOptionsForm() {
+      requireNative();
+      await AdMob.showPrivacyOptionsForm();
+    },
 
-  async showPrivacyOptionsForm() {
-    requireNative();
-    await AdMob.showPrivacyOptionsForm();
-  },
+    loadInterstitial({ adUnitId }, callbacks) {
+      if (platformName() === 'web') queueMicrotask(() => callbacks.onFailedToLoad({ message: UNAVAILABLE }));
+      else interstitials.load(adUnitId, callbacks);
+    },
 
-  loadInterstitial({ adUnitId }, callbacks) {
-    if (platformName() === 'web') queueMicrotask(() => callbacks.onFailedToLoad({ message: UNAVAILABLE }));
-    else interstitials.load(adUnitId, callbacks);
-  },
+    createBanner({ adUnitId }, onImpression) {
+      return new PluginBanner(adUnitId, banners, onImpression);
+    },
+  };
+}
 
-  createBanner({ adUnitId }, onImpression) {
-    return new PluginBanner(adUnitId, banners, onImpression);
-  },
-};
+export const capacitorAdMob: AdMobAdapter = createAdMobAdapter();

@@ -1,3 +1,5 @@
+import { CapacitorHttp } from '@capacitor/core';
+import { isNativePlatform } from './nativePlugin';
 import { NetworkSocketError, NetworkTimeoutError } from './networkErrors';
 
 /** One answer, undecoded: the caller picks the charset from the content type. */
@@ -90,3 +92,64 @@ export function fetchHttp(timeoutMs = REQUEST_TIMEOUT_MS): HttpAdapter {
 }
 
 export const fetchHttpAdapter: HttpAdapter = fetchHttp();
+
+function base64Bytes(text: string): Uint8Array {
+  const binary = atob(text.replace(/\s+/g, ''));
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
+function headerOf(headers: Record<string, string>, name: string): string | null {
+  const key = Object.keys(headers).find((k) => k.toLowerCase() === name);
+  return key === undefined ? null : (headers[key] ?? null);
+}
+
+/**
+ * GET through the phone's own HTTP stack (Capacitor's CapacitorHttp plugin). A page at
+ * https://localhost may send a request to a service without CORS headers, but never read the
+ * answer; native code has no such rule. The plugin hands back a JSON answer already parsed (the
+ * bridge's own fetch turns it back into text the same way) and any other body as base64.
+ */
+export function nativeHttp(timeoutMs = REQUEST_TIMEOUT_MS): HttpAdapter {
+  return {
+    async get(url, { maxBodyBytes = Number.POSITIVE_INFINITY } = {}) {
+      let answer;
+      try {
+        answer = await CapacitorHttp.request({
+          url,
+          method: 'GET',
+          responseType: 'arraybuffer',
+          connectTimeout: timeoutMs,
+          readTimeout: timeoutMs,
+        });
+      } catch (error) {
+        const kind = String((error as { code?: unknown })?.code ?? '');
+        if (/Timeout/i.test(kind)) throw new NetworkTimeoutError(`No answer within ${timeoutMs} ms`, { cause: error });
+        throw new NetworkSocketError(error instanceof Error ? error.message : String(error), { cause: error });
+      }
+      const headers = (answer.headers ?? {}) as Record<string, string>;
+      const sentType = headerOf(headers, 'content-type');
+      const data: unknown = answer.data;
+      // An error status comes back as text whatever was asked (HttpRequestHandler.readData).
+      const failed = (answer as { error?: unknown }).error === true;
+      let body: Uint8Array;
+      let contentType = sentType;
+      if (sentType?.includes('application/json') || typeof data !== 'string') {
+        body = new TextEncoder().encode(JSON.stringify(data ?? null));
+        contentType = 'application/json; charset=utf-8';
+      } else {
+        body = failed ? new TextEncoder().encode(data) : base64Bytes(data);
+      }
+      if (body.length > maxBodyBytes) throw new BodyTooLargeError(maxBodyBytes);
+      return { status: answer.status, contentType, body };
+    },
+  };
+}
+
+const nativeHttpAdapter = nativeHttp();
+
+/** Native HTTP in the app on a phone, the page's fetch on the web. */
+export const platformHttpAdapter: HttpAdapter = {
+  get: (url, options) => (isNativePlatform() ? nativeHttpAdapter : fetchHttpAdapter).get(url, options),
+};

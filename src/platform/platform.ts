@@ -10,7 +10,7 @@ import { browserImages, type ImageAdapter } from './images';
 import { capacitorFiles, type FilesAdapter } from './files';
 import { capacitorShare, type ShareAdapter } from './share';
 import { wallpaperManager, type WallpaperAdapter } from './wallpaper';
-import { fetchHttpAdapter, type HttpAdapter } from './http';
+import { platformHttpAdapter, type HttpAdapter } from './http';
 import { capacitorStore, type StoreAdapter } from './store';
 import { capacitorNetwork, type NetworkAdapter } from './network';
 import { webReachability, type ReachabilityAdapter } from './reachability';
@@ -51,7 +51,7 @@ const defaults: Platform = {
   files: capacitorFiles,
   network: capacitorNetwork,
   reachability: webReachability,
-  http: fetchHttpAdapter,
+  http: platformHttpAdapter,
   store: capacitorStore,
   share: capacitorShare,
   wallpaper: wallpaperManager,
