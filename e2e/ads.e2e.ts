@@ -209,6 +209,7 @@ test('the native card: spinner, then the ad view at the card once loaded, follow
     .map((c) => [c.methodName, c.options.controllerID ?? c.options.eventName, c.options.nonPersonalizedAds]);
   // Non-personalised first, then the subscription to the load states, then the load.
   expect(order).toEqual([
+    ['removeAllViews', undefined, undefined],
     ['initController', id, undefined],
     ['setNonPersonalizedAds', id, true],
     ['addListener', 'loadState', undefined],

@@ -3,31 +3,15 @@
 // and never asked for on iOS.
 import type { Page } from '@playwright/test';
 import { test, expect, type BootOptions, type FakeDevice } from './fixtures/device';
-import { FakeNativeAdSide, nativeAdHandlers } from './fixtures/fake-native-ads';
 import { shownPage } from './fixtures/screens';
 
 const nativeCard = (page: Page) => shownPage(page).getByRole('complementary', { name: 'Advertisement' });
 const scroller = (page: Page) => shownPage(page).locator('.bw-dashboard-scroll');
 
-/** Boots the phone with ads and the native side above; its events go out in order, after each answer. */
+/** Boots the phone with ads; its native_admob side is `device.nativeAds`. */
 async function bootWithNativeSide(page: Page, device: FakeDevice, options: BootOptions = {}) {
-  const side = new FakeNativeAdSide();
-  let events = Promise.resolve();
-  const phone = {
-    get ads() {
-      return device.ads;
-    },
-    emitSoon: (pluginId: string, eventName: string, data?: unknown) => {
-      events = events
-        .then(() => device.emit(pluginId, eventName, data, { waitForListener: false }))
-        .then(
-          () => {},
-          () => {},
-        );
-    },
-  };
-  await device.boot(page, { ads: {}, ...options, handlers: nativeAdHandlers(phone, side) });
-  return side;
+  await device.boot(page, { ads: {}, ...options });
+  return device.nativeAds;
 }
 
 test('the ad view is drawn only inside the scroll area, never over the bars around it', async ({ page, device }) => {

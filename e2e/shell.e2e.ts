@@ -278,7 +278,8 @@ test.describe('on an Android phone', () => {
   });
 
   test('the analytics user id goes to the "flurry" channel', async ({ page, device }) => {
-    await device.boot(page, { platform: 'android' });
+    // No native side answers that channel in this build: the phone here has one.
+    await device.boot(page, { platform: 'android', handlers: { 'flurry.userId': () => undefined } });
     await page.goto('/');
     const call = await device.waitForCall('flurry.userId');
     expect(call.options).toEqual({ userId: '123' });
