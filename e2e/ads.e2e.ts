@@ -171,6 +171,44 @@ test.describe('where the system bars change', () => {
   }
 });
 
+test('in the EEA no ad is requested before the user has answered the consent form', async ({ page, device }) => {
+  const form = holdUntilReleased();
+  await device.boot(page, { ads: { consentStatus: 'REQUIRED' } });
+  device.handle('AdMob.showConsentForm', async () => {
+    await form.held;
+    device.ads.consentStatus = 'OBTAINED';
+    return { status: 'OBTAINED', canRequestAds: true, privacyOptionsRequirementStatus: 'REQUIRED' };
+  });
+  const requests = () =>
+    device.calls
+      .filter((c) => ['AdMob.prepareInterstitial', 'AdMob.showBanner', 'native_admob.setAdUnitID'].includes(c.id))
+      .map((c) => c.id);
+  await page.goto('/');
+  await device.waitForCall('AdMob.showConsentForm');
+  // The SDK starts meanwhile, and the screens work.
+  await device.waitForCall('AdMob.initialize');
+  await openGallery(page, 'Gallery 3');
+  await expect(strip(page).filter({ visible: true })).toHaveCount(1);
+  expect(requests()).toEqual([]);
+
+  form.release();
+  await expect
+    .poll(() => new Set(requests()))
+    .toEqual(new Set(['AdMob.prepareInterstitial', 'AdMob.showBanner', 'native_admob.setAdUnitID']));
+  await expectBannerOverBox(page, device);
+});
+
+test('a reloaded page takes away the banner the page before it left on screen', async ({ page, device }) => {
+  await device.boot(page, { ads: {} });
+  await page.goto('/');
+  await openGallery(page, 'Gallery 3');
+  await expectBannerOverBox(page, device);
+  // The web view reloads (its renderer was killed, say); the plugin's AdView lives on.
+  await page.reload();
+  await expect(title(page)).toHaveText('Dashboard');
+  await expect.poll(() => device.banner).toBeNull();
+});
+
 test('with API level 19 there is no AdMob call at all and no strip, and the launch ping still goes out', async ({
   page,
   device,
@@ -303,6 +341,8 @@ test('elsewhere About has no privacy settings button', async ({ page, device }) 
   await device.boot(page, { ads: {} });
   await page.goto('/');
   await consentDone;
+  // The start-up's last consent question is answered once the first ad is asked for.
+  await device.waitForCall('AdMob.prepareInterstitial');
   const asked = device.callsOf('AdMob.requestConsentInfo').length;
   await page.getByRole('button', { name: 'About' }).click();
   await expect(shownPage(page).getByRole('button', { name: "DEVELOPER'S PAGE (AD)" })).toBeVisible();

@@ -1,6 +1,7 @@
 import type { ActivityConfig, BannerSlot as BannerUnit } from '../config/types';
 import type { NavigationParticipant } from '../shell/NavigationParticipant';
 import { shuffled } from './shuffle';
+import { openGate, type AdRequestGate } from './AdRequestGate';
 
 const ADMOB_BANNER = 'adMobBanner';
 
@@ -18,6 +19,9 @@ export class BannerSlot {
 /** Holds the banner units; in the gate it never takes a navigation over. */
 export class BannerManager implements NavigationParticipant {
   readonly slots: BannerSlot[] = [];
+
+  /** `requests` holds the strips' ad requests until consent allows them. */
+  constructor(readonly requests: AdRequestGate = openGate()) {}
 
   beforeNavigate(): boolean {
     return false;

@@ -5,6 +5,7 @@ import type { LogFn } from '../platform/logging';
 import { usePage } from '../shell/ShellContext';
 import type { BannerManager, BannerSlot } from './BannerManager';
 import { useWebOverlayOpen } from './useWebOverlay';
+import type { AdRequestGate } from './AdRequestGate';
 import './ads.css';
 
 export interface BannerDeps {
@@ -29,7 +30,12 @@ function movingAnimations(box: HTMLElement): Animation[] {
   });
 }
 
-function Strip({ slot, sdk, log }: { slot: BannerSlot } & Omit<BannerDeps, 'manager'>) {
+function Strip({
+  slot,
+  sdk,
+  log,
+  requests,
+}: { slot: BannerSlot; requests: AdRequestGate } & Omit<BannerDeps, 'manager'>) {
   const page = usePage();
   const covered = useWebOverlayOpen();
   const visible = page.isTop && !covered;
@@ -58,8 +64,11 @@ function Strip({ slot, sdk, log }: { slot: BannerSlot } & Omit<BannerDeps, 'mana
       return;
     }
     let live = true;
+    let dropHeld = () => {};
     const place = () => {
-      if (live) ad.show(marginBelow(element));
+      if (!live) return;
+      dropHeld();
+      dropHeld = requests.whenAllowed(() => ad.show(marginBelow(element)));
     };
     // A page that is still sliding in rounds its boxes differently: the banner is placed once the
     // animations that move the box are over (none with reduced motion).
@@ -81,11 +90,12 @@ function Strip({ slot, sdk, log }: { slot: BannerSlot } & Omit<BannerDeps, 'mana
     if (area) padding?.observe(area, { box: 'border-box' });
     return () => {
       live = false;
+      dropHeld();
       cancelAnimationFrame(frame);
       window.removeEventListener('resize', place);
       padding?.disconnect();
     };
-  }, [visible]);
+  }, [visible, requests]);
 
   return (
     <aside className="bw-banner-strip" aria-label="Banner ad">
@@ -97,7 +107,7 @@ function Strip({ slot, sdk, log }: { slot: BannerSlot } & Omit<BannerDeps, 'mana
 // A strip picks its unit once, when it is put on its screen; re-renders keep it and its banner.
 function BannerSlotView({ deps, activity }: { deps: BannerDeps; activity: ActivityConfig }) {
   const [slot] = useState(() => deps.manager.pickSlot(activity));
-  return slot ? <Strip slot={slot} sdk={deps.sdk} log={deps.log} /> : null;
+  return slot ? <Strip slot={slot} sdk={deps.sdk} log={deps.log} requests={deps.manager.requests} /> : null;
 }
 
 /** The banner slot builder: the strip for a screen's bottom area, or nothing. */

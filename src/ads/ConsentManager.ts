@@ -1,9 +1,10 @@
 import type { AdMobAdapter } from '../platform/admob';
 import type { PlatformName } from '../platform/nativePlugin';
 import type { LogFn } from '../platform/logging';
+import type { AdRequestGate } from './AdRequestGate';
 
 export interface ConsentDeps {
-  readonly consent: Pick<AdMobAdapter, 'showConsentForm' | 'getConsentStatus'>;
+  readonly consent: Pick<AdMobAdapter, 'showConsentForm' | 'getConsentStatus' | 'canRequestAds'>;
   readonly platform: PlatformName;
   readonly log: LogFn;
   readonly testDeviceId: string;
@@ -15,6 +16,15 @@ const FOR_TEST = false;
 /** Starts the GDPR consent flow. Its errors are logged, never thrown. */
 export class ConsentManager {
   constructor(private readonly deps: ConsentDeps) {}
+
+  /**
+   * Runs the flow, then opens `requests` if the consent information allows ads: no ad is requested
+   * before the user's choice is known.
+   */
+  async startAndAllow(requests: AdRequestGate): Promise<void> {
+    await this.start();
+    if (await this.deps.consent.canRequestAds().catch(() => false)) requests.allow();
+  }
 
   async start(): Promise<boolean> {
     const { consent, platform, log, testDeviceId } = this.deps;

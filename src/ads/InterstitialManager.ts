@@ -3,6 +3,7 @@ import type { NavigationParticipant } from '../shell/NavigationParticipant';
 import type { AdMobAdapter, InterstitialAd } from '../platform/admob';
 import type { LogFn } from '../platform/logging';
 import { NO_REPORTING, type ReportingClient } from '../reporting';
+import { openGate, type AdRequestGate } from './AdRequestGate';
 
 const ADMOB_INTERSTITIAL = 'adMobInterstitial';
 
@@ -27,6 +28,8 @@ export interface InterstitialManagerDeps {
   readonly now?: () => number;
   /** The reporting client, once there is one; without it interstitials are allowed and not reported. */
   readonly reporting?: () => ReportingClient;
+  /** Holds the loads until consent allows ad requests; open when left out. */
+  readonly requests?: AdRequestGate;
 }
 
 /** Shows an interstitial before gated navigations, at most once per minimum interval. */
@@ -39,9 +42,11 @@ export class InterstitialManager implements NavigationParticipant {
   private lastShownSlot: InterstitialSlot | null = null;
   private readonly now: () => number;
   private readonly reporting: () => ReportingClient;
+  private readonly requests: AdRequestGate;
 
   constructor(private readonly deps: InterstitialManagerDeps) {
     this.now = deps.now ?? Date.now;
+    this.requests = deps.requests ?? openGate();
     this.reporting = deps.reporting ?? (() => NO_REPORTING);
   }
 
@@ -94,6 +99,10 @@ export class InterstitialManager implements NavigationParticipant {
   loadSlot(slot: InterstitialSlot): void {
     slot.loading = true;
     slot.loaded = false;
+    this.requests.whenAllowed(() => this.request(slot));
+  }
+
+  private request(slot: InterstitialSlot): void {
     this.deps.sdk.loadInterstitial(
       { adUnitId: slot.adUnitId },
       {

@@ -7,6 +7,7 @@ import { usePage } from '../shell/ShellContext';
 import type { NativeAdManager, NativeAdSlot } from './NativeAdManager';
 import { nativeAdStyleOptions } from './nativeAdOptions';
 import { useWebOverlayOpen } from './useWebOverlay';
+import type { AdRequestGate } from './AdRequestGate';
 import './ads.css';
 
 const BROKEN_IMAGE_ICON = materialIcon(0xe139);
@@ -26,6 +27,8 @@ interface NativeAdViewProps {
   readonly radius: number;
   readonly onLoaded: () => void;
   readonly onLoadError: () => void;
+  /** Holds the ad request until consent allows it. */
+  readonly requests: AdRequestGate;
 }
 
 const SCROLLING = new Set(['auto', 'scroll', 'overlay']);
@@ -65,7 +68,7 @@ const samePlace = (a: NativeAdPlace, b: NativeAdPlace) => sameRect(a.rect, b.rec
  * loaded, the native view is laid over the box while the dashboard is on top, and follows it and
  * the scroll area that clips it.
  */
-export function NativeAdView({ slot, adapter, scheme, radius, onLoaded, onLoadError }: NativeAdViewProps) {
+export function NativeAdView({ slot, adapter, scheme, radius, onLoaded, onLoadError, requests }: NativeAdViewProps) {
   const page = usePage();
   const covered = useWebOverlayOpen();
   const visible = page.isTop && !covered;
@@ -89,14 +92,15 @@ export function NativeAdView({ slot, adapter, scheme, radius, onLoaded, onLoadEr
         callbacks.current.onLoadError();
       }
     });
-    created.setAdUnitId({ adUnitId: slot.adUnitId, numberAds: 1 });
+    const dropHeld = requests.whenAllowed(() => created.setAdUnitId({ adUnitId: slot.adUnitId, numberAds: 1 }));
     controller.current = created;
     return () => {
       controller.current = null;
+      dropHeld();
       stop();
       created.dispose();
     };
-  }, [adapter, slot]);
+  }, [adapter, slot, requests]);
 
   useEffect(() => {
     const element = box.current;
@@ -190,6 +194,7 @@ export function NativeAdHolder({ slot, deps, radius, onRemove }: NativeAdHolderP
         radius={radius}
         onLoaded={onLoaded}
         onLoadError={onLoadError}
+        requests={deps.manager.requests}
       />
       {!loaded && failed && <FailureView scheme={deps.scheme} />}
       {!loaded && !failed && <Spinner />}

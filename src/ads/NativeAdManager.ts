@@ -1,5 +1,6 @@
 import type { DashboardConfig, NativeAdSlot as NativeUnit } from '../config/types';
 import { shuffled } from './shuffle';
+import { openGate, type AdRequestGate } from './AdRequestGate';
 
 const ADMOB_NATIVE = 'adMobNative';
 
@@ -15,6 +16,9 @@ export class NativeAdSlot {
 /** Holds the native units; empty when ads are off for the launch. */
 export class NativeAdManager {
   readonly slots: NativeAdSlot[] = [];
+
+  /** `requests` holds the cards' ad requests until consent allows them. */
+  constructor(readonly requests: AdRequestGate = openGate()) {}
 
   /** The unit a new card on this dashboard shows, or null for an empty card. */
   pickSlot(dashboard: DashboardConfig, random: () => number = Math.random): NativeAdSlot | null {

@@ -62,10 +62,13 @@ describe('the ad start-up', () => {
     const result = await s.start();
     await settle();
     const [interstitialUnit] = config.interstitialSlots;
+    // The SDK starts alongside consent; the first ad request waits until consent allows ads.
     expect(s.calls).toEqual([
       'device info',
+      'removeLeftoverBanner',
       'showConsentForm',
       'initialize',
+      'canRequestAds',
       `loadInterstitial ${interstitialUnit!.adUnitId}`,
     ]);
     expect(s.log).toEqual(['GDPR dialog value is true']);
@@ -79,6 +82,36 @@ describe('the ad start-up', () => {
     ]);
     expect(banner.slots.map((slot) => [slot.unit, slot.owner])).toEqual([[config.bannerSlots[0], banner]]);
     expect(native.slots.map((slot) => slot.unit)).toEqual(config.nativeAdSlots);
+  });
+
+  it('requests no ad while consent does not allow ads, and goes on once it does', async () => {
+    let allowed = false;
+    let answerForm: (value: boolean) => void = () => {};
+    const s = setUp({
+      admob: {
+        showConsentForm: () => new Promise((resolve) => (answerForm = resolve)),
+        canRequestAds: async () => allowed,
+      },
+    });
+    restore = s.restore;
+    const result = await s.start();
+    await settle();
+    expect(s.calls).toEqual(['device info', 'removeLeftoverBanner', 'initialize']);
+    expect(result.managers.banner.requests.isOpen).toBe(false);
+
+    allowed = true;
+    answerForm(true);
+    await settle();
+    expect(s.calls.at(-1)).toBe(`loadInterstitial ${config.interstitialSlots[0]!.adUnitId}`);
+    expect(result.managers.native.requests.isOpen).toBe(true);
+  });
+
+  it('keeps every ad request back when the form is dismissed without consent', async () => {
+    const s = setUp({ admob: { showConsentForm: async () => false, canRequestAds: async () => false } });
+    restore = s.restore;
+    await s.start();
+    await settle();
+    expect(s.calls.filter((call) => call.startsWith('loadInterstitial'))).toEqual([]);
   });
 
   it.each([
@@ -188,6 +221,7 @@ describe('the consent flow', () => {
           calls.push(`form ${options.isForTest} ${options.testDeviceId}`);
           return form();
         },
+        canRequestAds: async () => true,
       },
     });
     return { manager, log, calls };

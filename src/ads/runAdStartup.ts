@@ -9,6 +9,7 @@ import { BannerManager, BannerSlot } from './BannerManager';
 import { NativeAdManager, NativeAdSlot } from './NativeAdManager';
 import { ConsentManager } from './ConsentManager';
 import { needsConsent, startNetwork } from './adUnits';
+import { AdRequestGate } from './AdRequestGate';
 
 /** The process-wide ad objects; empty managers when ads are off for the launch. */
 export interface AdManagers {
@@ -66,13 +67,20 @@ export async function runAdStartup(
 ): Promise<AdStartupResult> {
   const { admob, device } = platform();
   let reporter: BuilderReporter | null = null;
-  const interstitial = new InterstitialManager({ sdk: admob, log, reporting: () => reporter ?? NO_REPORTING });
+  // Ad requests wait for consent; the SDK itself starts without it.
+  const requests = new AdRequestGate();
+  const interstitial = new InterstitialManager({
+    sdk: admob,
+    log,
+    reporting: () => reporter ?? NO_REPORTING,
+    requests,
+  });
   reporter = createReporter(config.builderService, interstitial);
   const platformName = device.platform();
   const managers: AdManagers = {
     interstitial,
-    banner: new BannerManager(),
-    native: new NativeAdManager(),
+    banner: new BannerManager(requests),
+    native: new NativeAdManager(requests),
     consent: new ConsentManager({
       consent: admob,
       platform: platformName,
@@ -93,8 +101,11 @@ export async function runAdStartup(
     await admob.requestTrackingAuthorization();
   }
 
+  // A reloaded web view finds the native banner of the page before it still on screen.
+  if (bannerSlots.length > 0) void admob.removeLeftoverBanner();
   const units: readonly AdUnitSlot[] = [...nativeAdSlots, ...bannerSlots, ...interstitialSlots];
-  if (units.some(needsConsent)) void managers.consent.start();
+  if (units.some(needsConsent)) void managers.consent.startAndAllow(requests);
+  else requests.allow();
   for (const unit of units) {
     if (await startNetwork(unit, () => initializeAdMob(() => admob.initialize(), log))) break;
   }

@@ -81,6 +81,13 @@ export interface AdMobAdapter {
   /** Asks for consent where needed; true once consent is obtained or not required. */
   showConsentForm(options: ConsentFormOptions): Promise<boolean>;
   getConsentStatus(): Promise<ConsentStatus>;
+  /**
+   * Whether the consent information now lets the app request ads (Google's `canRequestAds`: consent
+   * obtained or not required). False when it cannot be learnt.
+   */
+  canRequestAds(): Promise<boolean>;
+  /** Removes a banner an earlier page of this process left on screen (a reloaded web view). */
+  removeLeftoverBanner(): Promise<void>;
   /** Whether the user must be able to change the consent choice later (EEA). */
   privacyOptionsRequired(): Promise<boolean>;
   showPrivacyOptionsForm(): Promise<void>;
@@ -430,6 +437,21 @@ export function createAdMobAdapter(): AdMobAdapter {
     },
 
     getConsentStatus: consentStatus,
+
+    async canRequestAds() {
+      if (platformName() === 'web') return false;
+      try {
+        return (await consentInfo()).canRequestAds === true;
+      } catch {
+        return false;
+      }
+    },
+
+    async removeLeftoverBanner() {
+      if (platformName() === 'web') return;
+      // The plugin keeps its AdView across page loads; with none it answers at once.
+      await AdMob.removeBanner().catch(() => {});
+    },
 
     async privacyOptionsRequired() {
       if (platformName() === 'web') return false;

@@ -120,6 +120,11 @@ export function fakeAdMob(overrides: Partial<AdMobAdapter> = {}) {
       calls.push('getConsentStatus');
       return 'required';
     },
+    canRequestAds: async () => {
+      calls.push('canRequestAds');
+      return true;
+    },
+    removeLeftoverBanner: async () => void calls.push('removeLeftoverBanner'),
     privacyOptionsRequired: async () => false,
     showPrivacyOptionsForm: async () => {},
     loadInterstitial: (options, callbacks) => {
