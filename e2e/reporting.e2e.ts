@@ -252,3 +252,28 @@ test.describe('on a phone with ads', () => {
     ]);
   });
 });
+
+test('the stand-in answers as the real service: a page cannot read it, the phone through its bridge can', async ({
+  page,
+  device,
+}) => {
+  service.answer = { isEnabled: true };
+  // As if capacitor.config.ts switched CapacitorHttp on: the bridge then patches the page's fetch.
+  await device.boot(page, { platform: 'android', capacitorHttp: true });
+  await page.goto('/');
+  const url = `https://${new URL(e2eSetting('VITE_BUILDER_BASE_URL')).host}/v3/ping/?probe=1`;
+  const read = (through: 'fetch' | 'CapacitorWebFetch') =>
+    page.evaluate(
+      async ({ url, through }) => {
+        const get = (window as unknown as Record<string, typeof fetch>)[through]!;
+        try {
+          return await (await get(url)).text();
+        } catch {
+          return 'unreadable';
+        }
+      },
+      { url, through },
+    );
+  expect(JSON.parse(await read('fetch'))).toEqual({ isEnabled: true });
+  expect(await read('CapacitorWebFetch')).toBe('unreadable');
+});

@@ -424,6 +424,10 @@ test('share after a swipe shares the picture the pager settled on', async ({ pag
   await button(page, 'Share').click();
   const call = await device.waitForCall('Share.share');
   expect(call.options.files).toEqual([device.uriOf('CACHE', `${TITLES[1]}.jpg`)]);
+  // The sheet gets the picture as a JPEG: the type comes from the encoded URL's extension.
+  expect(device.shares.map(({ type, paths }) => ({ type, paths }))).toEqual([
+    { type: 'image/jpeg', paths: [`/data/user/0/corvella.brindleworth/cache/${TITLES[1]}.jpg`] },
+  ]);
 });
 
 test('when the picture cannot be read, the "Sharing" dialog still goes away and nothing is shared', async ({

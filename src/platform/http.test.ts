@@ -1,4 +1,10 @@
-import { fetchHttp } from './http';
+const native = vi.hoisted(() => ({ request: vi.fn() }));
+vi.mock('@capacitor/core', async (original) => ({
+  ...(await original<typeof import('@capacitor/core')>()),
+  CapacitorHttp: { request: native.request },
+}));
+
+import { BodyTooLargeError, fetchHttp, nativeHttp } from './http';
 import { NetworkSocketError, NetworkTimeoutError } from './networkErrors';
 
 afterEach(() => {
@@ -88,5 +94,50 @@ describe('fetchHttp with a body limit', () => {
       'The answer is longer than 1000 bytes',
     );
     expect(source.pulled()).toBeLessThanOrEqual(64 * 1024);
+  });
+});
+
+describe('nativeHttp', () => {
+  const bytes = (text: string) => [...new TextEncoder().encode(text)];
+
+  it.each([
+    // The plugin parses a JSON body; it becomes UTF-8 text again.
+    [
+      'a JSON answer',
+      { status: 200, headers: { 'Content-Type': 'application/json; charset=iso-8859-1' }, data: { isEnabled: false } },
+      { status: 200, contentType: 'application/json; charset=utf-8', body: bytes('{"isEnabled":false}') },
+    ],
+    [
+      'another body, sent as base64',
+      { status: 200, headers: { 'content-type': 'text/plain' }, data: btoa('{é') },
+      { status: 200, contentType: 'text/plain', body: [0x7b, 0xe9] },
+    ],
+    [
+      'an error status, read as text whatever was asked',
+      { status: 503, headers: { 'Content-Type': 'text/plain' }, data: 'Busy', error: true },
+      { status: 503, contentType: 'text/plain', body: bytes('Busy') },
+    ],
+  ])('hands back %s as status, content type and bytes', async (_name, answer, expected) => {
+    native.request.mockResolvedValueOnce(answer);
+    const got = await nativeHttp().get('https://example.org/v3/ping/?a=1');
+    expect({ ...got, body: [...got.body] }).toEqual(expected);
+    expect(native.request).toHaveBeenLastCalledWith(
+      expect.objectContaining({ url: 'https://example.org/v3/ping/?a=1', method: 'GET', responseType: 'arraybuffer' }),
+    );
+  });
+
+  it.each([
+    ['SocketTimeoutException', NetworkTimeoutError],
+    ['UnknownHostException', NetworkSocketError],
+  ])('turns a rejection with %s into its network error', async (code, kind) => {
+    native.request.mockRejectedValueOnce(Object.assign(new Error('failed'), { code }));
+    await expect(nativeHttp().get('https://example.org/')).rejects.toBeInstanceOf(kind);
+  });
+
+  it('refuses a body over the limit', async () => {
+    native.request.mockResolvedValueOnce({ status: 200, headers: {}, data: btoa('x'.repeat(40)) });
+    await expect(nativeHttp().get('https://example.org/', { maxBodyBytes: 32 })).rejects.toBeInstanceOf(
+      BodyTooLargeError,
+    );
   });
 });
