@@ -24,6 +24,8 @@ export default defineConfig({
       executablePath: chromium,
       args: [
         '--disable-features=OverscrollHistoryNavigation',
+        // Nothing a test runs leaves this machine: every other name fails to resolve.
+        '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost',
         '--disable-gpu',
         '--disable-quic',
         '--no-first-run',
