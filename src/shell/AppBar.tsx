@@ -5,6 +5,7 @@ import { argbToCss } from '../config/theme';
 import { Icon, materialIcon } from './Icon';
 import { textCss } from './themeStyle';
 import { useShell } from './ShellContext';
+import type { Navigator } from './Navigator';
 import { usePortalOverlay } from './usePortalOverlay';
 import { whenIdle } from '../platform/idle';
 import { debugLog } from '../platform/logging';
@@ -18,6 +19,13 @@ const ELEVATED_SHADOW =
   '0 2px 4px -1px rgba(0, 0, 0, 0.2), 0 4px 5px 0 rgba(0, 0, 0, 0.14), 0 1px 10px 0 rgba(0, 0, 0, 0.12)';
 
 /** An app bar casts its shadow only when its colour is fully opaque; a see-through bar has none. */
+/** Back pops the page the bar belongs to, and only while that page is the one on top. */
+function popOwnPage(navigator: Navigator, button: HTMLElement): void {
+  const key = button.closest('[data-page-key]')?.getAttribute('data-page-key');
+  if (key) navigator.popPage(key);
+  else navigator.pop();
+}
+
 export function appBarShadow(look: AppBarLook): string {
   return look.backgroundColor >>> 24 === 0xff ? ELEVATED_SHADOW : 'none';
 }
@@ -53,7 +61,11 @@ export const AppBar = memo(function AppBar({ activity, theme, menuId, canGoBack 
     );
   } else if (button !== 'none' && button !== 'drawer' && canGoBack) {
     leading = (
-      <IonButton aria-label="Back" onClick={() => navigator.pop()} style={{ color: leadingIconColor }}>
+      <IonButton
+        aria-label="Back"
+        onClick={(event) => popOwnPage(navigator, event.currentTarget)}
+        style={{ color: leadingIconColor }}
+      >
         <Icon icon={BACK_ICON} size={24} color={leadingIconColor} />
       </IonButton>
     );

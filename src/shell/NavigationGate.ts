@@ -6,6 +6,8 @@ export type { NavigationParticipant };
 export interface RouteOpener {
   push(route: string): void;
   pop(): void;
+  /** The page on top, where the navigation is asked from. */
+  readonly top?: { readonly key: string };
 }
 
 /** The gate every navigation to an activity passes: ad and analytics participants see it first. */
@@ -45,8 +47,13 @@ export class NavigationGate {
     });
   }
 
+  /** Opens the activity over the page on top now; if a participant holds it, only while that page still is. */
   openActivity(navigator: RouteOpener, activity: ActivityConfig): void {
-    this.gate(activity, () => navigator.push(activity.route));
+    const from = navigator.top?.key;
+    this.gate(activity, () => {
+      if (navigator.top?.key !== from) return;
+      navigator.push(activity.route);
+    });
   }
 
   /** The drawer is closed first, then the activity opens through the gate. */

@@ -39,4 +39,33 @@ describe('Navigator', () => {
     expect(nav.entries.map((e) => e.routeName)).toEqual(['/a']);
     detach();
   });
+
+  it('with history, a second back before the first has landed pops one page more, and a page pops only itself', async () => {
+    const nav = make();
+    const detach = nav.attachHistory();
+    nav.push('/b');
+    nav.push('/b');
+    nav.push('/b');
+    const [, second, third, fourth] = nav.entries.map((e) => e.key);
+    const settled = (depth: number) =>
+      new Promise<void>((resolve) => {
+        const stop = nav.subscribe(() => {
+          if (nav.entries.length - 1 === depth) {
+            stop();
+            resolve();
+          }
+        });
+      });
+    // Two taps on the top page's back: the second finds it already leaving.
+    nav.popPage(fourth!);
+    nav.popPage(fourth!);
+    // The page under it, once on top, pops itself; a covered one does not.
+    nav.popPage(second!);
+    await settled(2);
+    nav.popPage(third!);
+    nav.pop();
+    await settled(0);
+    expect(nav.entries).toHaveLength(1);
+    detach();
+  });
 });

@@ -37,6 +37,8 @@ export class Navigator {
   private readonly observers: NavigatorObserver[] = [];
   private readonly resolve: ScreenResolver;
   private detach: (() => void) | null = null;
+  /** The depth history was sent back to and has not reached yet. */
+  private poppingTo: number | null = null;
 
   /** `observers` are told of the initial route's push, as of every later one. */
   constructor(resolve: ScreenResolver, initialRoute: string, observers: readonly NavigatorObserver[] = []) {
@@ -68,11 +70,30 @@ export class Navigator {
     return this.stack.length > 1;
   }
 
-  /** Pops through browser history; the history event performs the pop. */
+  /**
+   * Pops through browser history; the history event performs the pop. A second call before that
+   * event pops the page under it (two presses of Android back, two screens).
+   */
   pop(): void {
-    if (!this.canPop()) return;
-    if (this.detach) window.history.back();
-    else this.popTo(this.stack.length - 2);
+    const depth = this.settlingDepth() - 1;
+    if (depth < 0) return;
+    if (!this.detach) {
+      this.popTo(depth);
+      return;
+    }
+    // One history step at a time: a second back asked for meanwhile moves the target, and the
+    // history event goes on to it (browsers may fold two quick backs into one).
+    const inFlight = this.poppingTo !== null;
+    this.poppingTo = depth;
+    if (!inFlight) window.history.back();
+  }
+
+  /**
+   * Pops the page `key` if it is the one on top, and not already on its way out: a second tap on
+   * a leaving page's back button pops nothing more.
+   */
+  popPage(key: string): void {
+    if (this.stack[this.settlingDepth()]?.key === key) this.pop();
   }
 
   addObserver(observer: NavigatorObserver): void {
@@ -93,8 +114,13 @@ export class Navigator {
       const depth = (event.state as HistoryState | null)?.bwDepth ?? 0;
       const topDepth = this.stack.length - 1;
       // Forward navigation cannot recreate a page: step back to where the stack stands.
-      if (depth > topDepth) window.history.go(topDepth - depth);
-      else this.popTo(depth);
+      if (depth > topDepth) {
+        window.history.go(topDepth - depth);
+        return;
+      }
+      this.popTo(depth);
+      if (this.poppingTo !== null && depth > this.poppingTo) window.history.go(this.poppingTo - depth);
+      else this.poppingTo = null;
     };
     window.addEventListener('popstate', onPopState);
     this.detach = () => {
@@ -102,6 +128,11 @@ export class Navigator {
       this.detach = null;
     };
     return this.detach;
+  }
+
+  /** The depth of the page that will be on top once the pops under way have landed. */
+  private settlingDepth(): number {
+    return Math.min(this.poppingTo ?? Infinity, this.stack.length - 1);
   }
 
   private entryFor(route: string): NavEntry {
@@ -112,6 +143,7 @@ export class Navigator {
 
   private add(entry: NavEntry): void {
     const previous = this.top.routeName;
+    this.poppingTo = null;
     this.stack = [...this.stack, entry];
     if (this.detach) window.history.pushState({ bwDepth: this.stack.length - 1 } satisfies HistoryState, '');
     this.notify();

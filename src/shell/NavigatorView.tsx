@@ -50,10 +50,12 @@ interface PageProps {
   readonly hidden: boolean;
   /** Drawn though hidden: under a page that is still making its entrance. */
   readonly drawn: boolean;
+  /** Popped, and still sliding out: it takes no more input. */
+  readonly leaving: boolean;
   readonly onError: (error: unknown) => void;
 }
 
-const Page = memo(function Page({ entry, navigator, isTop, hidden, drawn, onError }: PageProps) {
+const Page = memo(function Page({ entry, navigator, isTop, hidden, drawn, leaving, onError }: PageProps) {
   const isMounted = useCallback(() => navigator.entries.some((e) => e.key === entry.key), [navigator, entry.key]);
   const info: PageInfo = useMemo(() => ({ key: entry.key, isTop, isMounted }), [entry.key, isTop, isMounted]);
   return (
@@ -64,7 +66,7 @@ const Page = memo(function Page({ entry, navigator, isTop, hidden, drawn, onErro
       aria-hidden={hidden || undefined}
       // A page still drawn under another's entrance turns inert with it: making a page inert restyles
       // all of it, which would hold up the entrance's first frame.
-      inert={(hidden && !drawn) || undefined}
+      inert={(hidden && !drawn) || leaving || undefined}
       style={drawn ? undefined : { visibility: 'hidden' }}
     >
       <PageContext.Provider value={info}>
@@ -160,6 +162,7 @@ export function NavigatorView({ navigator, onError }: { navigator: Navigator; on
             isTop={isTop}
             hidden={hidden}
             drawn={!hidden || entry === covered}
+            leaving={isLeaving}
             onError={onError}
           />
         );

@@ -65,8 +65,16 @@ export function createOpenPictureViewer(
       return module;
     });
   whenIdle(() => void fetchViewer().catch(captureError), 4000);
-  const open = ({ PictureViewer }: ViewerModule, { gallery, pictures, index, cell }: OpenPictureArgs) =>
-    gate.gate(gallery, () =>
+  // A tap opens a viewer only over the gallery it was made on, and only while that gallery is on
+  // top: the code may arrive after the user went back, and two cells tapped at once give two taps.
+  const stillOnTop = (cell: HTMLElement) => {
+    const from = cell.closest('[data-page-key]')?.getAttribute('data-page-key');
+    return from === navigator.top.key;
+  };
+  const open = ({ PictureViewer }: ViewerModule, { gallery, pictures, index, cell }: OpenPictureArgs) => {
+    if (!stillOnTop(cell)) return;
+    gate.gate(gallery, () => {
+      if (!stillOnTop(cell)) return;
       pushWithHero(navigator, cell, String(index), (opened) => (
         <PictureViewer
           pictures={pictures}
@@ -75,8 +83,9 @@ export function createOpenPictureViewer(
           opened={opened}
           services={services}
         />
-      )),
-    );
+      ));
+    });
+  };
   return (args: OpenPictureArgs) => {
     // The full picture loads while the gate and the flight get ready.
     const picture = args.pictures[args.index];
