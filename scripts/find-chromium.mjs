@@ -1,5 +1,7 @@
 // Finds the Chromium that e2e tests and the bench drive: CHROMIUM_PATH, else the first one on PATH.
-// Imported by the Playwright config and the bench; run directly, it fails early with advice.
+// Imported by the Playwright config and the bench. Run directly (before the tests), it installs
+// Debian's chromium where it can (root, apt-get), and otherwise fails early with advice.
+import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -23,9 +25,25 @@ export const NO_CHROMIUM_MESSAGE = [
   'Install one (Debian/Ubuntu: `sudo apt-get install chromium`) or point CHROMIUM_PATH at a Chromium or Chrome binary.',
 ].join('\n');
 
+/** Debian's Chromium, installed the way CI does it, where this user may: root with apt-get. */
+function installChromium() {
+  const root = process.getuid?.() === 0;
+  const apt = (process.env.PATH ?? '').split(delimiter).some((dir) => existsSync(join(dir, 'apt-get')));
+  if (!root || !apt || process.env.CHROMIUM_PATH) return false;
+  console.log("No Chromium found: installing Debian's chromium package (apt-get update, apt-get install chromium).");
+  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+  for (const args of [
+    ['update', '-qq'],
+    ['install', '-y', '-qq', 'chromium'],
+  ]) {
+    const run = spawnSync('apt-get', args, { stdio: 'inherit', env });
+    if (run.status !== 0) return false;
+  }
+  return findChromium() !== null;
+}
+
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
-  const found = findChromium();
-  if (!found) {
+  if (!findChromium() && !installChromium()) {
     console.error(NO_CHROMIUM_MESSAGE);
     process.exit(1);
   }
