@@ -99,6 +99,60 @@ test('a tile tapped on the launch screen opens its gallery once the app is ready
   await expect(shownPage(page).locator('ion-title')).toHaveText('Dashboard');
 });
 
+test.describe('what was tapped on the launch screen takes effect once the app is ready', () => {
+  const drawer = (page: Page) => page.getByRole('navigation', { name: 'Navigation' });
+
+  test('the menu button opens the drawer', async ({ page }) => {
+    const release = await holdEntryScript(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    await launch(page).locator('.bw-launch-hit-menu').click();
+    release();
+    await expect(launch(page)).toHaveCount(0);
+    await expect(drawer(page)).toBeVisible();
+    await expect(shownPage(page).locator('ion-title')).toHaveText('Dashboard');
+  });
+
+  test('the About button opens About', async ({ page }) => {
+    const release = await holdEntryScript(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    await launch(page).locator('.bw-launch-hit[data-route="/about"]').click();
+    release();
+    await expect(shownPage(page).locator('ion-title')).toHaveText('About');
+    await expect(page.locator('.bw-page')).toHaveCount(2);
+  });
+
+  test('Android back leaves the app, once', async ({ page, device }) => {
+    await device.boot(page, { platform: 'android' });
+    const release = await holdEntryScript(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    await device.waitForListener('App', 'backButton');
+    await device.pressBack();
+    release();
+    await device.waitForCall('App.exitApp');
+    await expect(launch(page)).toHaveCount(0);
+    expect(device.callsOf('App.exitApp')).toHaveLength(1);
+  });
+
+  test('a tile tapped while the live screen is taking over still opens its gallery', async ({ page }) => {
+    // The first cover fails on the launch screen, and the live one waits: the hand-over lasts.
+    const cover = holdUntilReleased();
+    let requests = 0;
+    await page.route('**/thumbnails/**/file_1639651529055.jpg', async (route) => {
+      requests += 1;
+      if (requests === 1) return route.abort();
+      await cover.held;
+      return route.continue();
+    });
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect(page.locator('.bw-navigator')).toBeAttached();
+    await expect(launch(page)).toBeAttached();
+    await launch(page).locator('.bw-dash-place').filter({ hasText: 'Gallery 4' }).click();
+    cover.release();
+    await expect(launch(page)).toHaveCount(0);
+    await expect(shownPage(page).locator('ion-title')).toHaveText('Gallery 4');
+  });
+});
+
 test('without a tap the app stays on the dashboard', async ({ page }) => {
   await page.goto('/');
   await expect(launch(page)).toHaveCount(0);

@@ -4,18 +4,31 @@ import { renderLaunchScreen } from '../src/shell/dashboard/launchMarkup';
 import { COVER_WAIT_MS, LAUNCH_ID } from '../src/shell/launchScreen';
 
 // The launch screen's own script, a file of its own (not inline, so a strict script policy allows
-// it), loaded async so it never waits for the app's. It remembers a tap on a tile until the app can
-// open its gallery, and fetches and starts the app's code once the covers have arrived, so that
+// it), loaded async so it never waits for the app's. It remembers a tap on a tile or an app bar
+// button, or a back press, until the app can act on it, and fetches and starts the app's code once the covers have arrived, so that
 // compiling and running it cannot hold back their first frame.
 const LAUNCH_SCRIPT = `(function () {
   var launch = document.getElementById('${LAUNCH_ID}');
   if (!launch) return;
+  // The first tap or back press counts: a tile or an app bar button (its data-route, or "menu"),
+  // or "back"; the app acts on it once its own screen has taken over.
+  var heard = function (tap, place) {
+    if (launch.dataset.tapped || !document.getElementById('${LAUNCH_ID}')) return;
+    launch.dataset.tapped = tap;
+    if (place) place.classList.add('bw-launch-pressed');
+  };
   launch.addEventListener('click', function (event) {
     var place = event.target instanceof Element ? event.target.closest('[data-route]') : null;
-    if (!place || launch.dataset.tapped) return;
-    launch.dataset.tapped = place.getAttribute('data-route');
-    place.classList.add('bw-launch-pressed');
+    if (place) heard(place.getAttribute('data-route'), place);
   });
+  // Android's back reaches the page only while it has a listener; the App plugin's object is there
+  // before any of the app's code (Capacitor injects it with the bridge).
+  var plugins = window.Capacitor && window.Capacitor.Plugins;
+  if (plugins && plugins.App && plugins.App.addListener) {
+    plugins.App.addListener('backButton', function () {
+      heard('back', null);
+    });
+  }
   var entry = launch.getAttribute('data-entry');
   if (!entry) return;
   var preloads = (launch.getAttribute('data-preload') || '').split(' ').filter(Boolean);

@@ -16,7 +16,8 @@ import type { PageStorage } from './dashboard/pageStorage';
 import { platform } from '../platform/platform';
 import { debugLog } from '../platform/logging';
 import { errorText } from '../platform/errorText';
-import { retireLaunchScreen, takeLaunchTap } from './launchScreen';
+import { retireLaunchScreen, type LaunchTap } from './launchScreen';
+import { menuController } from '@ionic/core/components';
 
 export interface AppRootProps {
   readonly config: AppConfig;
@@ -64,6 +65,27 @@ const crashBreadcrumbs: NavigatorObserver = {
     platform().crash.navigationBreadcrumb({ transition: 'didPop', to: nowOnTop, from: route }),
 };
 
+function leave(shell: Shell): void {
+  if (shell.navigator.canPop()) shell.navigator.pop();
+  else
+    platform()
+      .app.exitApp()
+      .catch((error: unknown) => debugLog(`Exit failed: ${errorText(error)}`));
+}
+
+function replayLaunchTap(tapped: LaunchTap, shell: Shell): void {
+  if (tapped.kind === 'back') {
+    leave(shell);
+  } else if (tapped.kind === 'menu') {
+    void menuController.open(`drawer-${shell.navigator.top.key}`);
+  } else {
+    const entry = findEntry(shell.config, tapped.route);
+    // A tile's gallery goes through the gate; an app bar action opens its screen as the bar does.
+    if (entry?.kind === 'gallery') shell.gate.openActivity(shell.navigator, entry.config);
+    else if (entry) shell.navigator.push(tapped.route);
+  }
+}
+
 export function AppRoot({ config, gate, seams = {}, pageStorage, onError }: AppRootProps) {
   const [shell] = useState<Shell>(() => {
     // Both observers learn the launch route as the navigator opens it.
@@ -86,13 +108,12 @@ export function AppRoot({ config, gate, seams = {}, pageStorage, onError }: AppR
   // Before anything can push: a launch-screen tap opens its gallery as soon as the root is drawn.
   useLayoutEffect(() => shell.navigator.attachHistory(), [shell]);
 
-  // The live dashboard is in place: once drawn, the launch screen goes, and a tile tapped on it
-  // opens its gallery. Watched from the commit on, not from after the first frames.
+  // The live dashboard is in place: once drawn, the launch screen goes, and what was tapped on it
+  // until then takes effect once: a tile opens its gallery, an app bar button does what it does
+  // on the live bar, back leaves. Watched from the commit on, not from after the first frames.
   useLayoutEffect(() => {
-    const tapped = takeLaunchTap();
-    void retireLaunchScreen().then(() => {
-      const entry = tapped ? config.activities.find((e) => e.config.route === tapped) : undefined;
-      if (entry?.kind === 'gallery') shell.gate.openActivity(shell.navigator, entry.config);
+    void retireLaunchScreen().then((tapped) => {
+      if (tapped) replayLaunchTap(tapped, shell);
     });
   }, [config, shell]);
 
@@ -101,13 +122,7 @@ export function AppRoot({ config, gate, seams = {}, pageStorage, onError }: AppR
   // only keeps the press for the page (without one the web view goes back in its history).
   useEffect(() => {
     const removeNative = platform().app.onBackButton(() => {});
-    const removeBack = onBackButton(BACK_PRIORITY.navigator, () => {
-      if (shell.navigator.canPop()) shell.navigator.pop();
-      else
-        platform()
-          .app.exitApp()
-          .catch((error: unknown) => debugLog(`Exit failed: ${errorText(error)}`));
-    });
+    const removeBack = onBackButton(BACK_PRIORITY.navigator, () => leave(shell));
     return () => {
       removeNative();
       removeBack();

@@ -3,12 +3,20 @@ export const LAUNCH_ID = 'bw-launch';
 // A cover that never loads must not keep the app from starting, nor the launch screen over it.
 export const COVER_WAIT_MS = 2000;
 
-/** The gallery route of a launch-screen tile tapped before the app was ready, once. */
-export function takeLaunchTap(): string | null {
-  const launch = document.getElementById(LAUNCH_ID);
-  const route = launch?.dataset.tapped ?? null;
-  if (launch) delete launch.dataset.tapped;
-  return route;
+/** What the launch screen's menu button records when tapped. */
+export const LAUNCH_MENU = 'menu';
+
+/**
+ * The first tap or back press heard on the launch screen: a tile's gallery route, an app bar
+ * action's route, the menu button, or Android back.
+ */
+export type LaunchTap = { kind: 'route'; route: string } | { kind: 'menu' } | { kind: 'back' };
+
+function launchTap(recorded: string | undefined): LaunchTap | null {
+  if (!recorded) return null;
+  if (recorded === LAUNCH_MENU) return { kind: 'menu' };
+  if (recorded === 'back') return { kind: 'back' };
+  return { kind: 'route', route: recorded };
 }
 
 let gone: () => void = () => {};
@@ -20,18 +28,19 @@ export const launchScreenGone = new Promise<void>((resolve) => (gone = resolve))
  * its Ionic elements rendered, so nothing on screen changes when it goes. Called as the live root
  * is committed, so the wait runs alongside its first frame.
  */
-export async function retireLaunchScreen(): Promise<void> {
+export async function retireLaunchScreen(): Promise<LaunchTap | null> {
   try {
-    await takeAway();
+    return await takeAway();
   } finally {
     // Once the frame without it has been drawn.
     requestAnimationFrame(() => setTimeout(gone, 0));
   }
 }
 
-async function takeAway(): Promise<void> {
+/** Takes the launch screen away; what was tapped on it up to its last moment comes back. */
+async function takeAway(): Promise<LaunchTap | null> {
   const launch = document.getElementById(LAUNCH_ID);
-  if (!launch) return;
+  if (!launch) return null;
   const live = document.querySelector<HTMLElement>('.bw-navigator');
   // A cover the launch screen has drawn is decoded already: the live one shows the same picture.
   const drawn = new Set(
@@ -54,7 +63,9 @@ async function takeAway(): Promise<void> {
   clearTimeout(limit);
   stopWatching.abort();
   // The live dashboard is drawn whole in the very frame that no longer has the launch screen.
+  const tapped = launchTap(launch.dataset.tapped);
   launch.remove();
+  return tapped;
 }
 
 // Ionic marks an element "hydrated" once it has rendered; until then its stylesheet hides it.

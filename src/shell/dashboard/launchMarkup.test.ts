@@ -17,7 +17,7 @@ describe('the launch screen', () => {
   it('draws the dashboard title and the gallery tiles in link order, each naming the route it opens', () => {
     const host = parsed();
     expect(host.querySelector('.bw-launch-title')?.textContent).toBe('Dashboard');
-    const tiles = [...host.querySelectorAll<HTMLElement>('[data-route]')];
+    const tiles = [...host.querySelectorAll<HTMLElement>('.bw-dash-place[data-route]')];
     expect(tiles.map((tile) => tile.querySelector('.bw-dash-title')?.textContent)).toEqual([
       'Gallery 1',
       'Gallery 2',
@@ -34,6 +34,11 @@ describe('the launch screen', () => {
         /^\/thumbnails\/downloaded_assets\//,
       );
     }
+  });
+
+  it('gives the menu and each app bar action a hit area that names what it does', () => {
+    const hits = [...parsed().querySelectorAll<HTMLElement>('.bw-launch-hit')].map((hit) => hit.dataset.route);
+    expect(hits).toEqual(['menu', '/about']);
   });
 
   it('keeps the native ad card as an empty frame that opens nothing', () => {

@@ -8,7 +8,7 @@ import { glyphFor } from '../glyphs';
 import { createGridState } from './gridState';
 import { placeTiles } from './placement';
 import { resolveTiles } from './tileList';
-import { LAUNCH_ID } from '../launchScreen';
+import { LAUNCH_ID, LAUNCH_MENU } from '../launchScreen';
 
 // Ionic's md menu icon ("menu-sharp"), drawn the same size at the same place as the live one.
 const MENU_PATH = 'M64 384h384v-42.67H64Zm0-106.67h384v-42.66H64ZM64 128v42.67h384V128Z';
@@ -66,6 +66,7 @@ export function renderLaunchScreen(config: AppConfig): LaunchMarkup | null {
       height: '24px',
       color: argbToCss(look.iconStyle.color),
     }),
+    rule('.bw-launch-hit-menu', { left: '8px' }),
     rule('.bw-launch-title', {
       ...textCss(look.titleStyle),
       position: 'absolute',
@@ -90,6 +91,9 @@ export function renderLaunchScreen(config: AppConfig): LaunchMarkup | null {
     }),
     // A tapped tile shows it was heard; the gallery opens once the app is ready.
     `.bw-launch-pressed .bw-dash-card{filter:brightness(0.8)}`,
+    // The app bar buttons' hit areas, where the live buttons take taps.
+    rule('.bw-launch-hit', { position: 'absolute', top: '8px', width: '40px', height: '40px', cursor: 'pointer' }),
+    `.bw-launch-hit.bw-launch-pressed{background:rgba(255,255,255,0.2);border-radius:50%}`,
   ];
 
   // Inline actions, from the right: 40 px buttons 2 px apart inside a 4 px toolbar padding.
@@ -97,13 +101,21 @@ export function renderLaunchScreen(config: AppConfig): LaunchMarkup | null {
   const actionHtml = actions
     .map((action, i) => {
       const { glyph, className } = glyphFor(action.icon);
-      css.push(rule(`.bw-launch-action-${i}`, { right: px(14 + (actions.length - 1 - i) * 40) }));
-      return `<span class="${className} bw-launch-action bw-launch-action-${i}" data-glyph="${escapeHtml(glyph)}"></span>`;
+      const right = 14 + (actions.length - 1 - i) * 40;
+      css.push(
+        rule(`.bw-launch-action-${i}`, { right: px(right) }),
+        rule(`.bw-launch-hit-${i}`, { right: px(right - 8) }),
+      );
+      return (
+        `<span class="${className} bw-launch-action bw-launch-action-${i}" data-glyph="${escapeHtml(glyph)}"></span>` +
+        `<span class="bw-launch-hit bw-launch-hit-${i}" data-route="${escapeHtml(action.route)}" aria-hidden="true"></span>`
+      );
     })
     .join('');
   const menu =
     dashboard.navigationButton === 'drawer'
-      ? `<svg class="bw-launch-menu" viewBox="0 0 512 512" fill="currentColor" stroke="currentColor" aria-hidden="true"><path d="${MENU_PATH}"/></svg>`
+      ? `<svg class="bw-launch-menu" viewBox="0 0 512 512" fill="currentColor" stroke="currentColor" aria-hidden="true"><path d="${MENU_PATH}"/></svg>` +
+        `<span class="bw-launch-hit bw-launch-hit-menu" data-route="${LAUNCH_MENU}" aria-hidden="true"></span>`
       : '';
 
   const tiles = grid.tiles
