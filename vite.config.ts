@@ -23,7 +23,12 @@ function preloadDashboardCovers(): Plugin {
   return {
     name: 'preload-dashboard-covers',
     transformIndexHtml: () =>
-      covers.map((href) => ({ tag: 'link', attrs: { rel: 'preload', as: 'image', href }, injectTo: 'head' as const })),
+      // The first frame waits for them: ahead of the code and the fonts.
+      covers.map((href) => ({
+        tag: 'link',
+        attrs: { rel: 'preload', as: 'image', href, fetchpriority: 'high' },
+        injectTo: 'head' as const,
+      })),
   };
 }
 

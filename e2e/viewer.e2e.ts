@@ -469,3 +469,16 @@ for (const { way, back } of BACK_WAYS) {
     await expect(shownPage(page).locator('ion-title')).toHaveText('Gallery 3');
   });
 }
+
+test('on Android the crop code arrives while the viewer is shown, before the first crop asks for it', async ({
+  page,
+  device,
+}) => {
+  await device.boot(page, { platform: 'android' });
+  const cropCode = page.waitForResponse(/\/assets\/CropScreen-[\w-]+\.js$/);
+  await page.goto('/');
+  await openViewerAt(page, TITLES[0]!);
+  await cropCode;
+  await button(page, 'SET AS WALLPAPER').click();
+  await expect(viewer(page).locator('.bw-crop-screen')).toBeVisible();
+});

@@ -100,3 +100,13 @@ test("every chunk of the app's code carries Chromium's compile hint on its first
     expect((await text).split('\n', 1)[0], path).toBe('//# allFunctionsCalledOnLoad');
   }
 });
+
+test('the page describes itself, and asks for the six covers ahead of everything else', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.locator('meta[name="description"]')).toHaveAttribute('content', /galleries/);
+  const covers = page.locator('link[rel="preload"][as="image"]');
+  await expect(covers).toHaveCount(6);
+  expect(await covers.evaluateAll((links) => links.map((l) => l.getAttribute('fetchpriority')))).toEqual(
+    Array(6).fill('high'),
+  );
+});

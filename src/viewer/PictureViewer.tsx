@@ -15,7 +15,8 @@ import { presentOrRemove } from '../shell/usePortalOverlay';
 import { useHolder, useHolderState } from '../platform/stateHolder';
 import { platform } from '../platform/platform';
 import { CropHolder } from './crop/CropHolder';
-import { CropLayer } from './crop/CropLayer';
+import { CropLayer, prefetchCropScreen } from './crop/CropLayer';
+import { whenIdle } from '../platform/idle';
 import { useWallpaperReactions } from './wallpaper/useWallpaperReactions';
 import { MessageBarHost, MessageBarQueue } from './MessageBarHost';
 import { PicturePager, type PagerHandle } from './pager/PicturePager';
@@ -106,6 +107,11 @@ export function PictureViewer({ pictures, startIndex, galleryConfig, opened, ser
   }, [opened]);
   const showChrome = chromeBuilt && chromeVisible;
   const [hasWallpaperService] = useState(() => platform().wallpaper.isAvailable());
+  // Once the viewer is up, the crop code comes while the user looks at the picture.
+  useEffect(() => {
+    if (!hasWallpaperService || !chromeBuilt) return;
+    return whenIdle(prefetchCropScreen);
+  }, [hasWallpaperService, chromeBuilt]);
 
   const isShown = useCallback(() => page.isMounted(), [page]);
   const locationDialog = useWallpaperReactions(crop, bars, isShown);

@@ -3,8 +3,17 @@ import type { CropHolder } from './CropHolder';
 import { useHolderState } from '../../platform/stateHolder';
 import './crop.css';
 
-// The crop library loads with the first crop, not with the app.
-const CropScreen = lazy(() => import('./CropScreen').then((module) => ({ default: module.CropScreen })));
+// The crop library loads after a viewer that offers cropping is up, not with the app; the module
+// system keeps the one copy.
+const loadCropScreen = () => import('./CropScreen');
+const CropScreen = lazy(() => loadCropScreen().then((module) => ({ default: module.CropScreen })));
+
+/** Fetches the crop screen's code ahead of the first crop, so that crop does not wait for it. */
+export function prefetchCropScreen(): void {
+  loadCropScreen().catch(() => {
+    // The crop itself will ask again, and show its own failure.
+  });
+}
 
 /** A circular progress indicator, 36 px with a 4 px stroke, centred over the viewer. */
 function Busy() {
