@@ -38,26 +38,35 @@ const ALLOWED = {
 };
 const FOLDERS = Object.keys(ALLOWED);
 
+// Test doubles and helpers are for tests: no app file may import them.
+const TESTS = ['src/**/*.test.{ts,tsx}', 'src/test-setup.ts', 'src/test-support/**'];
+const testSupportRule = {
+  group: ['**/test-support', '**/test-support/*'],
+  message: 'src/test-support is for tests only.',
+};
+
 function boundaryFor(folder) {
   const banned = FOLDERS.filter((other) => other !== folder && !ALLOWED[folder].includes(other));
-  return {
-    files: [`src/${folder}/**/*.{ts,tsx}`],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [ionicOverlays],
-          patterns: [
-            ...(folder === 'platform' ? [] : [sdkRule]),
-            ...banned.map((other) => ({
-              group: [`**/${other}/*`, `../${other}`, `../../${other}`],
-              message: `src/${folder} may not import src/${other}.`,
-            })),
-          ],
-        },
-      ],
-    },
-  };
+  const rule = (patterns) => ({
+    'no-restricted-imports': [
+      'error',
+      {
+        paths: [ionicOverlays],
+        patterns: [
+          ...(folder === 'platform' ? [] : [sdkRule]),
+          ...banned.map((other) => ({
+            group: [`**/${other}/*`, `../${other}`, `../../${other}`],
+            message: `src/${folder} may not import src/${other}.`,
+          })),
+          ...patterns,
+        ],
+      },
+    ],
+  });
+  return [
+    { files: [`src/${folder}/**/*.{ts,tsx}`], ignores: TESTS, rules: rule([testSupportRule]) },
+    { files: [`src/${folder}/**/*.test.{ts,tsx}`], rules: rule([]) },
+  ];
 }
 
 export default tseslint.config(
@@ -99,5 +108,5 @@ export default tseslint.config(
     files: ['scripts/**/*.{js,mjs}', 'bench/**/*.{js,mjs}', 'e2e/**/*.ts', '*.config.{js,ts}'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
-  ...FOLDERS.map(boundaryFor),
+  ...FOLDERS.flatMap(boundaryFor),
 );

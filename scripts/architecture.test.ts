@@ -42,6 +42,15 @@ describe('the layout of src/', { timeout: 30_000 }, () => {
     expect(messages.some((message) => message.includes(`may not import ${target}`))).toBe(true);
   });
 
+  it('lint keeps the test helpers to tests', async () => {
+    const eslint = new ESLint({ cwd: root });
+    const code = "import { fakeAdMob } from '../test-support/fakeAds';\nexport const probe = fakeAdMob;\n";
+    const lint = async (filePath: string) =>
+      (await eslint.lintText(code, { filePath: join(root, filePath) }))[0]!.messages.map((m) => m.message);
+    expect((await lint('src/ads/Probe.ts')).some((m) => m.includes('src/test-support is for tests only'))).toBe(true);
+    expect(await lint('src/ads/Probe.test.ts')).toEqual([]);
+  });
+
   it('lint rejects an import cycle', async () => {
     // appConfig.ts imports types.ts; types.ts importing it back closes a cycle.
     const eslint = new ESLint({ cwd: root });
