@@ -89,3 +89,29 @@ for (const fault of ['rejects', 'never answers'] as const) {
     expect(event.tags).toMatchObject(TAGS);
   });
 }
+
+test('an error from before the app has started is reported once it has, and the first screen carries no crash SDK', async ({
+  page,
+  crashes,
+}) => {
+  const scripts: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+  });
+  let releaseEntry!: () => void;
+  const entryHeld = new Promise<void>((resolve) => (releaseEntry = resolve));
+  await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+    await entryHeld;
+    await route.continue();
+  });
+  await page.goto('/', { waitUntil: 'commit' });
+  await expect(page.locator('#bw-launch img.bw-dash-cover')).toHaveCount(6);
+  await page.evaluate(() => setTimeout(() => void Promise.reject(new Error('failure before the app started'))));
+  releaseEntry();
+  await expect(page.getByRole('button', { name: 'Open navigation menu' })).toBeVisible();
+  const event = await crashes.waitForEvent((e) => JSON.stringify(e).includes('failure before the app started'));
+  expect(event.tags).toMatchObject(TAGS);
+  // The crash SDK came in a chunk of its own, after the first screen's.
+  const sdk = scripts.findIndex((path) => /\/sentryClient-[^/]+\.js$/.test(path));
+  expect(sdk).toBeGreaterThan(scripts.findIndex((path) => /\/index-[^/]+\.js$/.test(path)));
+});

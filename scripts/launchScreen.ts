@@ -2,12 +2,22 @@ import type { Plugin } from 'vite';
 import { buildAppConfig } from '../src/config/appConfig';
 import { renderLaunchScreen } from '../src/shell/dashboard/launchMarkup';
 import { COVER_WAIT_MS, LAUNCH_ID } from '../src/shell/launchScreen';
+import { EARLY_ERRORS } from '../src/platform/earlyErrors';
 
 // The launch screen's own script, a file of its own (not inline, so a strict script policy allows
 // it), loaded async so it never waits for the app's. It remembers a tap on a tile or an app bar
 // button, or a back press, until the app can act on it, and fetches and starts the app's code once the covers have arrived, so that
 // compiling and running it cannot hold back their first frame.
 const LAUNCH_SCRIPT = `(function () {
+  // Uncaught errors and rejections from the first instant, until the app's own error net takes
+  // them over (src/platform/errorNet.ts).
+  var early = (window.${EARLY_ERRORS} = []);
+  var keep = function (event) {
+    if (window.${EARLY_ERRORS} !== early) return;
+    early.push(event.type === 'error' ? event.error || event.message : event.reason);
+  };
+  window.addEventListener('error', keep);
+  window.addEventListener('unhandledrejection', keep);
   var launch = document.getElementById('${LAUNCH_ID}');
   if (!launch) return;
   // The first tap or back press counts: a tile or an app bar button (its data-route, or "menu"),

@@ -1,6 +1,7 @@
-import * as Sentry from '@sentry/capacitor';
-import * as SentryReact from '@sentry/react';
-import { jsonText, shortened } from './errorText';
+// The crash client as the app sees it. The SDK (`sentryClient.ts`, about a fifth of the first
+// screen's code) is not part of the first screen: it loads once that screen is up, or at the first
+// error before that. Until then this keeps what happened (errors, navigation breadcrumbs, the
+// scope) and hands it over in order, so the SDK samples and scrubs early events as any other.
 import { whenIdle } from './idle';
 
 export interface CrashEvent {
@@ -22,101 +23,77 @@ export interface NavigationBreadcrumb {
 }
 
 export interface CrashAdapter {
+  /** Starts the client; resolves at once, and the SDK follows once the first screen is up. */
   init(options: CrashOptions): Promise<void>;
   configureScope(options: { userId: string; tags: Readonly<Record<string, string>> }): void;
   captureException(error: unknown): Promise<void>;
   navigationBreadcrumb(options: NavigationBreadcrumb): void;
 }
 
-// The client starts once its native side has answered; captures wait for it.
-let ready: Promise<boolean> = Promise.resolve(false);
-// The native side answers within tens of milliseconds. One that is silent this long holds the
-// first screen no longer: the client then starts without it and sends through its JavaScript
-// transport, so no event of the launch is lost (a late answer only misses the native extras).
-export const NATIVE_START_LIMIT_MS = 500;
-const OWN_ERROR_NET = new Set(['GlobalHandlers', 'BrowserApiErrors']);
-// Not needed to capture an error: added when the browser is idle after the first screen, so their
-// set-up (breadcrumb instrumentation, the session, device context) stays out of start-up.
-const AT_IDLE = new Set(['Breadcrumbs', 'HttpContext', 'BrowserSession', 'DeviceContext', 'LogEnricher']);
-// Console lines become breadcrumbs of every later event: each is kept short.
-const BREADCRUMB_TEXT = 1000;
-// The trail every report carries: the last 30 taps, screens and requests, about fifteen screens
-// back with the tap that led to each. With the SDK's 100, a report sent over a phone's data is up to
-// three times the size, and the trail goes on growing in memory for dozens of screens more.
-const MAX_BREADCRUMBS = 30;
+type Client = (typeof import('./sentryClient'))['sentryClient'];
 
-type BrowserOptions = Parameters<typeof SentryReact.init>[0] & object;
+// What waits for the SDK: the newest breadcrumbs (the SDK keeps 30 too) and the errors.
+const KEPT_BREADCRUMBS = 30;
+const KEPT_ERRORS = 20;
 
-export function smallBreadcrumb(crumb: SentryReact.Breadcrumb): SentryReact.Breadcrumb {
-  const small = { ...crumb };
-  if (crumb.message) small.message = shortened(crumb.message, BREADCRUMB_TEXT);
-  if (crumb.data) {
-    const text = jsonText(crumb.data, BREADCRUMB_TEXT);
-    if (text.length > BREADCRUMB_TEXT) small.data = { shortened: text };
-  }
-  return small;
+export function bufferedCrash(
+  load: () => Promise<Client> = () => import('./sentryClient').then((m) => m.sentryClient),
+) {
+  let options: CrashOptions | null = null;
+  let scope: Parameters<CrashAdapter['configureScope']>[0] | null = null;
+  const crumbs: { crumb: NavigationBreadcrumb; at: number }[] = [];
+  const errors: { error: unknown; sent: () => void }[] = [];
+  let client: Promise<Client | null> | null = null;
+
+  const start = (): Promise<Client | null> | null => {
+    const given = options;
+    if (!given) return null; // errors wait for init
+    client ??= (async () => {
+      const sdk = await load();
+      await sdk.init(given);
+      if (scope) sdk.configureScope(scope);
+      for (const { crumb, at } of crumbs.splice(0)) sdk.replayBreadcrumb(crumb, at);
+      for (const { error, sent } of errors.splice(0)) void sdk.captureException(error).finally(sent);
+      return sdk;
+    })().catch(() => null);
+    return client;
+  };
+
+  const adapter: CrashAdapter = {
+    async init(given) {
+      options = given;
+      if (errors.length > 0) void start();
+      else whenIdle(() => void start());
+    },
+    configureScope(given) {
+      scope = given;
+    },
+    async captureException(error) {
+      if (client) {
+        const sdk = await client;
+        if (sdk) await sdk.captureException(error);
+        return;
+      }
+      // Kept from the first instant, before the client was even asked to start.
+      await new Promise<void>((sent) => {
+        errors.push({ error, sent });
+        if (errors.length > KEPT_ERRORS) errors.shift()!.sent();
+        // An error does not wait for the first screen: the SDK comes now.
+        void start()?.then((loaded) => {
+          if (!loaded) for (const waiting of errors.splice(0)) waiting.sent();
+        });
+      });
+    },
+    navigationBreadcrumb(crumb) {
+      if (client) {
+        void client.then((sdk) => sdk?.navigationBreadcrumb(crumb));
+        return;
+      }
+      crumbs.push({ crumb, at: Date.now() / 1000 });
+      if (crumbs.length > KEPT_BREADCRUMBS) crumbs.shift();
+    },
+  };
+  return adapter;
 }
 
-export const sentryCrash: CrashAdapter = {
-  async init(options) {
-    let later: Parameters<typeof SentryReact.addIntegration>[0][] = [];
-    const common: BrowserOptions = {
-      dsn: options.dsn,
-      release: options.release,
-      sampleRate: options.sampleRate,
-      beforeSend: (event, hint) => options.beforeSend(event as CrashEvent, hint?.data) as typeof event,
-      beforeBreadcrumb: smallBreadcrumb,
-      maxBreadcrumbs: MAX_BREADCRUMBS,
-      // The app's own error net captures uncaught errors, so the SDK's global handlers and its
-      // wrapping of every timer and event listener (which costs start-up time) are left out.
-      integrations: (defaults) => {
-        const kept = defaults.filter((integration) => !OWN_ERROR_NET.has(integration.name));
-        later = kept.filter((integration) => AT_IDLE.has(integration.name));
-        return kept.filter((integration) => !AT_IDLE.has(integration.name));
-      },
-      sendDefaultPii: false,
-    };
-    let started = false;
-    let nativeAnswered!: () => void;
-    const whenAnswered = new Promise<void>((resolve) => {
-      nativeAnswered = resolve;
-    });
-    Sentry.init(common as Parameters<typeof Sentry.init>[0], (browserOptions) => {
-      // An answer after the limit finds the client already running without the native side.
-      if (started) return;
-      started = true;
-      SentryReact.init(browserOptions);
-      nativeAnswered();
-    });
-    let limit: ReturnType<typeof setTimeout> | undefined;
-    const silent = new Promise<void>((resolve) => {
-      limit = setTimeout(resolve, NATIVE_START_LIMIT_MS);
-    });
-    ready = Promise.race([whenAnswered, silent]).then(() => {
-      clearTimeout(limit);
-      if (!started) {
-        started = true;
-        SentryReact.init(common);
-      }
-      return Sentry.getClient() !== undefined;
-    });
-    if (await ready) {
-      whenIdle(() => {
-        const client = Sentry.getClient();
-        for (const integration of later) client?.addIntegration(integration);
-      });
-    }
-  },
-  configureScope({ userId, tags }) {
-    Sentry.setUser({ id: userId });
-    Sentry.setTags(tags);
-  },
-  async captureException(error) {
-    if (!(await ready)) return;
-    Sentry.captureException(error);
-    await Sentry.flush(2000);
-  },
-  navigationBreadcrumb({ transition, to, from }) {
-    Sentry.addBreadcrumb({ category: 'navigation', type: 'navigation', message: transition, data: { from, to } });
-  },
-};
+export const crashClient: CrashAdapter = bufferedCrash();

@@ -3,7 +3,7 @@ import { capacitorApp, type AppAdapter } from './appLifecycle';
 import { capacitorBrowser, type BrowserAdapter } from './browser';
 import { capacitorDevice, type DeviceAdapter } from './device';
 import { capacitorPreferences, type PreferencesAdapter } from './preferences';
-import { sentryCrash, type CrashAdapter } from './crashReporting';
+import { crashClient, type CrashAdapter } from './crashReporting';
 import { flurryAnalytics, type AnalyticsAdapter } from './analytics';
 import { bundledAssets, type AssetAdapter } from './assets';
 import { browserImages, type ImageAdapter } from './images';
@@ -44,7 +44,7 @@ const defaults: Platform = {
   browser: capacitorBrowser,
   device: capacitorDevice,
   preferences: capacitorPreferences,
-  crash: sentryCrash,
+  crash: crashClient,
   analytics: flurryAnalytics,
   assets: bundledAssets,
   images: browserImages,
