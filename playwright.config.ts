@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig, devices } from '@playwright/test';
 // @ts-expect-error plain ESM helper without typings
 import { findChromium, NO_CHROMIUM_MESSAGE } from './scripts/find-chromium.mjs';
@@ -13,7 +14,8 @@ export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
   fullyParallel: true,
-  workers: process.env.CI ? 4 : undefined,
+  // Half the cores this process may use (a `taskset` limit counts), at most 4 on CI.
+  workers: Math.max(1, Math.min(process.env.CI ? 4 : 8, Math.floor(availableParallelism() / 2))),
   retries: 0,
   reporter: [['list']],
   use: {
