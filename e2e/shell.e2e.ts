@@ -310,3 +310,28 @@ test('a debug line prints nothing, while a console line prints', async ({ page }
   await expect.poll(() => lines).toContain('console line from the test');
   expect(lines).not.toContain('debug line from the test');
 });
+
+test('every app bar button takes touches over 48 by 48, and the title begins at 72', async ({ page }) => {
+  await page.goto('/');
+  const check = async (title: string) => {
+    const bar = shownPage(page).locator('.bw-app-bar');
+    await expect(bar.locator('ion-title')).toHaveText(title);
+    await expect
+      .poll(() =>
+        bar.evaluate((el) => {
+          const buttons = [...el.querySelectorAll('ion-button, ion-menu-button')].map((b) => {
+            const r = b.getBoundingClientRect();
+            return Math.round(r.width) >= 48 && Math.round(r.height) >= 48;
+          });
+          const title = el.querySelector('ion-title')!.shadowRoot!.querySelector('.toolbar-title')!;
+          return { buttons, titleX: Math.round(title.getBoundingClientRect().x - el.getBoundingClientRect().x) };
+        }),
+      )
+      .toEqual({ buttons: [true, true], titleX: 72 });
+  };
+  await check('Dashboard');
+  await page.getByRole('button', { name: 'Gallery 3', exact: true }).click();
+  await check('Gallery 3');
+  await page.getByRole('button', { name: 'About' }).click();
+  await check('About');
+});

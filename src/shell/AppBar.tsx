@@ -123,21 +123,12 @@ function AppBarActions({ actions, theme }: { actions: readonly AppAction[]; them
   return (
     <>
       {inline.map((action) => (
-        <IonButton
-          key={action.id}
-          aria-label={action.label}
-          onClick={() => run(action)}
-          style={{ '--padding-start': '8px', '--padding-end': '8px' }}
-        >
+        <IonButton key={action.id} aria-label={action.label} onClick={() => run(action)}>
           <Icon icon={action.icon} size={24} color={iconColor} />
         </IonButton>
       ))}
       {hasOverflow && (
-        <IonButton
-          aria-label="More options"
-          onClick={openMenu}
-          style={{ '--padding-start': '8px', '--padding-end': '8px' }}
-        >
+        <IonButton aria-label="More options" onClick={openMenu}>
           <Icon icon={OVERFLOW_ICON} size={24} color={iconColor} />
         </IonButton>
       )}

@@ -66,12 +66,12 @@ export function renderLaunchScreen(config: AppConfig): LaunchMarkup | null {
       height: '24px',
       color: argbToCss(look.iconStyle.color),
     }),
-    rule('.bw-launch-hit-menu', { left: '8px' }),
+    rule('.bw-launch-hit-menu', { left: '4px' }),
     rule('.bw-launch-title', {
       ...textCss(look.titleStyle),
       position: 'absolute',
-      left: '68px',
-      right: '68px',
+      left: '72px',
+      right: '72px',
       top: '16px',
       lineHeight: '24px',
       letterSpacing: '0.0125em',
@@ -92,19 +92,19 @@ export function renderLaunchScreen(config: AppConfig): LaunchMarkup | null {
     // A tapped tile shows it was heard; the gallery opens once the app is ready.
     `.bw-launch-pressed .bw-dash-card{filter:brightness(0.8)}`,
     // The app bar buttons' hit areas, where the live buttons take taps.
-    rule('.bw-launch-hit', { position: 'absolute', top: '8px', width: '40px', height: '40px', cursor: 'pointer' }),
+    rule('.bw-launch-hit', { position: 'absolute', top: '4px', width: '48px', height: '48px', cursor: 'pointer' }),
     `.bw-launch-hit.bw-launch-pressed{background:rgba(255,255,255,0.2);border-radius:50%}`,
   ];
 
-  // Inline actions, from the right: 40 px buttons 2 px apart inside a 4 px toolbar padding.
+  // Inline actions, from the right: 48 px buttons, their icons 12 px in, after a 4 px padding.
   const actions = dashboard.appBarActions.length < 4 ? dashboard.appBarActions : dashboard.appBarActions.slice(0, 2);
   const actionHtml = actions
     .map((action, i) => {
       const { glyph, className } = glyphFor(action.icon);
-      const right = 14 + (actions.length - 1 - i) * 40;
+      const right = 4 + (actions.length - 1 - i) * 48;
       css.push(
-        rule(`.bw-launch-action-${i}`, { right: px(right) }),
-        rule(`.bw-launch-hit-${i}`, { right: px(right - 8) }),
+        rule(`.bw-launch-action-${i}`, { right: px(right + 12) }),
+        rule(`.bw-launch-hit-${i}`, { right: px(right) }),
       );
       return (
         `<span class="${className} bw-launch-action bw-launch-action-${i}" data-glyph="${escapeHtml(glyph)}"></span>` +
