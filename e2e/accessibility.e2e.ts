@@ -123,10 +123,14 @@ const SCREENS: readonly Screen[] = [
     name: 'the rate dialog',
     reach: async (page) => {
       await expect(page.getByRole('alertdialog', { name: 'Rate app' })).toBeVisible();
-      // Keyboard focus is taken into the dialog, away from the dashboard behind it.
-      await expect(page.locator('ion-alert')).toBeFocused();
+      // Focus is taken into the dialog, onto its first answer, with no ring after a tap.
+      const rate = page.locator('ion-alert').getByRole('button', { name: 'RATE' });
+      await expect(rate).toBeFocused();
+      await expect(rate).toHaveCSS('outline-style', 'none');
+      await expect(page.locator('ion-alert')).toHaveCSS('outline-style', 'none');
     },
-    controls: ['RATE', 'MAYBE LATER', 'NO THANKS'],
+    // From RATE, where focus starts, Tab goes round the dialog's answers.
+    controls: ['MAYBE LATER', 'NO THANKS', 'RATE'],
   },
 ];
 

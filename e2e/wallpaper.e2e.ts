@@ -85,6 +85,7 @@ test('the whole flow: spinner, crop screen, crop, dialog, "Both" sets home then 
   await expect(spinner(page)).toHaveCount(0);
   await expect(cropScreen(page).locator('ion-title')).toContainText(TITLE);
   await expect(button(page, 'Close')).toBeVisible();
+  await expect(button(page, 'Crop and set as wallpaper')).toHaveAttribute('data-hero-tag', 'crop');
   const strips = await cropScreen(page)
     .locator('.bw-crop-strip')
     .evaluateAll((els) =>

@@ -27,8 +27,9 @@ export const ionicRateDialog: RateDialog = async (message) => {
     ],
   });
   await alert.present();
-  // Keyboard focus moves into the dialog (and stays there), not on the screen behind it.
-  alert.focus();
+  // Focus moves into the dialog (and stays there), onto its first answer: a ring shows on it only
+  // for a keyboard user, never around the whole dialog.
+  (alert.querySelector<HTMLElement>('.alert-button') ?? alert).focus({ focusVisible: false } as FocusOptions);
   const { role } = await alert.onDidDismiss();
   return role === 'rate' || role === 'never' ? role : 'later';
 };

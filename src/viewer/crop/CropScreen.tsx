@@ -249,7 +249,7 @@ export function CropScreen({ holder, picture, bytes, banner }: CropScreenProps) 
         <div className="bw-crop-view" ref={hostRef} />
         <div className="bw-crop-strip bw-crop-strip-bottom" aria-hidden="true" />
         {preview && frame && createPortal(<LockScreenPreview />, frame)}
-        <button type="button" className="bw-crop-fab" onClick={crop} disabled={!frame}>
+        <button type="button" className="bw-crop-fab" data-hero-tag="crop" onClick={crop} disabled={!frame}>
           <Icon icon={CROP_ICON} size={24} />
           <span>Crop and set as wallpaper</span>
         </button>
