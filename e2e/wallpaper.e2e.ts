@@ -119,8 +119,22 @@ test('the whole flow: spinner, crop screen, crop, dialog, "Both" sets home then 
   answerHome!();
   await device.waitForCall(WALLPAPER, (call) => call.options.wallpaperLocation === 2);
   expect(device.callsOf(WALLPAPER).map((call) => call.options.wallpaperLocation)).toEqual([1, 2]);
-  await expect(viewer(page).getByText('Wallpaper set', { exact: true })).toBeVisible();
+  const bar = viewer(page).getByText('Wallpaper set', { exact: true });
+  await expect(bar).toBeVisible();
+  // The buttons stand above the bar while it shows, and go back down once it has gone.
+  const wallpaperButton = button(page, 'SET AS WALLPAPER');
+  const bottomOf = async (locator: typeof bar) => {
+    const b = (await locator.boundingBox())!;
+    return b.y + b.height;
+  };
+  await expect.poll(async () => (await bottomOf(wallpaperButton)) <= (await bar.boundingBox())!.y).toBe(true);
   await page.screenshot({ path: '.out/h5-shots/wallpaper-set.png' });
+  await bar.dispatchEvent('pointerdown', { pointerId: 1, clientY: 800 });
+  await bar.dispatchEvent('pointermove', { pointerId: 1, clientY: 900 });
+  await bar.dispatchEvent('pointerup', { pointerId: 1, clientY: 900 });
+  await expect(bar).toHaveCount(0);
+  const body = (await viewer(page).locator('.bw-viewer-body').boundingBox())!;
+  await expect.poll(async () => Math.round(body.y + body.height - (await bottomOf(wallpaperButton)))).toBe(16);
 });
 
 /** What one frame drew of the dialog: whether it showed, and its and its backdrop's opacity. */

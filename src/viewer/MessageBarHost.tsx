@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import type { ThemeConfig } from '../config/types';
 import { argbToCss } from '../config/theme';
 import { textCss } from '../shell/themeStyle';
@@ -7,6 +7,8 @@ import type { MessageBarApi } from './messageBars';
 import './messageBars.css';
 
 export const MESSAGE_BAR_DURATION_MS = 4000;
+/** Set on the bar's parent while a bar shows: its height. */
+const BAR_HEIGHT = '--bw-message-bar-height';
 // How far down a bar must be dragged before letting go dismisses it.
 const DISMISS_DISTANCE_PX = 36;
 
@@ -80,6 +82,23 @@ function MessageBarView({ bar, theme, onDismiss }: { bar: MessageBar; theme: The
     latestDismiss.current = onDismiss;
   });
 
+  // The bar's height, on its parent: what stands on the bottom edge (the viewer's buttons) moves
+  // up above it while it shows, as Material's buttons do over a snack bar.
+  const element = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = element.current;
+    const parent = el?.parentElement;
+    if (!el || !parent) return;
+    const publish = () => parent.style.setProperty(BAR_HEIGHT, `${Math.ceil(el.getBoundingClientRect().height)}px`);
+    publish();
+    const resized = typeof ResizeObserver === 'function' ? new ResizeObserver(publish) : null;
+    resized?.observe(el);
+    return () => {
+      resized?.disconnect();
+      parent.style.removeProperty(BAR_HEIGHT);
+    };
+  }, []);
+
   const s = theme.scheme;
   const background = bar.kind === 'error' ? s.error : s.primary;
   const foreground = bar.kind === 'error' ? s.onError : s.onPrimary;
@@ -105,6 +124,7 @@ function MessageBarView({ bar, theme, onDismiss }: { bar: MessageBar; theme: The
 
   return (
     <div
+      ref={element}
       className={`bw-message-bar bw-message-bar-${bar.kind}`}
       role={bar.kind === 'error' ? 'alert' : 'status'}
       style={{
