@@ -376,3 +376,17 @@ test.describe('after a refresh failed for want of network', () => {
       .toBeLessThanOrEqual(bottomArea.y);
   });
 });
+
+test('in landscape the dashboard keeps its tiles to the screen: two galleries side by side, each within its height', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 915, height: 412 });
+  await page.goto('/');
+  const tiles = page.locator('.bw-page:not([aria-hidden="true"]) .bw-dash-place');
+  await expect(tiles.first()).toBeVisible();
+  const first = (await tiles.nth(0).boundingBox())!;
+  const second = (await tiles.nth(1).boundingBox())!;
+  expect(Math.round(second.y)).toBe(Math.round(first.y));
+  expect(first.height).toBeLessThanOrEqual(412);
+  expect(first.width).toBeGreaterThan(first.height);
+});
