@@ -40,6 +40,12 @@ const FOLDERS = Object.keys(ALLOWED);
 
 // Test doubles and helpers are for tests: no app file may import them.
 const TESTS = ['src/**/*.test.{ts,tsx}', 'src/test-setup.ts', 'src/test-support/**'];
+// The platform is taken once, by the composition root; every other part is handed its adapters.
+const platformLocatorRule = {
+  group: ['**/platform/platform'],
+  importNames: ['platform', 'overridePlatform'],
+  message: 'Take the adapters as a parameter (or from usePlatform() in a screen); only src/app takes the platform.',
+};
 const testSupportRule = {
   group: ['**/test-support', '**/test-support/*'],
   message: 'src/test-support is for tests only.',
@@ -54,6 +60,7 @@ function boundaryFor(folder) {
         paths: [ionicOverlays],
         patterns: [
           ...(folder === 'platform' ? [] : [sdkRule]),
+          ...(folder === 'platform' || folder === 'app' ? [] : [platformLocatorRule]),
           ...banned.map((other) => ({
             group: [`**/${other}/*`, `../${other}`, `../../${other}`],
             message: `src/${folder} may not import src/${other}.`,

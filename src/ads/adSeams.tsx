@@ -1,6 +1,6 @@
 import type { AppConfig } from '../config/types';
 import type { ShellSeams } from '../shell/ShellContext';
-import { platform } from '../platform/platform';
+import type { Platform } from '../platform/platform';
 import { consoleLog } from '../platform/logging';
 import { bannerStrip } from './BannerStrip';
 import { nativeAdCardContent } from './NativeAdCard';
@@ -11,8 +11,8 @@ import type { AdStartupResult } from './runAdStartup';
 export function adSeams(
   config: AppConfig,
   { adsEnabled, managers }: AdStartupResult,
+  { admob, nativeAds }: Pick<Platform, 'admob' | 'nativeAds'>,
 ): Pick<ShellSeams, 'bannerSlot' | 'nativeAdCard' | 'privacyOptions'> {
-  const { admob, nativeAds } = platform();
   const banners = { manager: managers.banner, sdk: admob, log: consoleLog };
   const natives = { manager: managers.native, adapter: nativeAds, scheme: config.theme.scheme };
   return {

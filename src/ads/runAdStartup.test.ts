@@ -1,7 +1,6 @@
 import { buildAppConfig } from '../config/appConfig';
 import type { AppConfig } from '../config/types';
 import { NavigationGate } from '../shell/NavigationGate';
-import { overridePlatform } from '../platform/platform';
 import type { DeviceAdapter } from '../platform/device';
 import type { PlatformName } from '../platform/nativePlugin';
 import type { AdMobAdapter, ConsentStatus } from '../platform/admob';
@@ -31,34 +30,31 @@ function setUp({ platform = 'android', apiLevel = 34, deviceInfo, admob = {}, av
         return { platform, androidSdkVersion: platform === 'android' ? apiLevel : null };
       }),
   };
-  const restore = overridePlatform({ admob: fake.adapter, device });
   const log: string[] = [];
   const reporters: unknown[] = [];
   const gate = new NavigationGate(() => {});
   const start = (cfg: AppConfig = config) =>
     runAdStartup(cfg, gate, {
+      platform: { admob: fake.adapter, device },
       log: (line) => log.push(line),
       createReporter: (_service, target) => {
         reporters.push(target);
         return null;
       },
     });
-  return { ...fake, restore, log, reporters, gate, start };
+  return { ...fake, log, reporters, gate, start };
 }
 
 // Lets the consent flow, started and not awaited, run to its end.
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('the ad start-up', () => {
-  let restore = () => {};
   afterEach(() => {
-    restore();
     vi.useRealTimers();
   });
 
   it('on a current Android phone: consent, one SDK start, the units reach the managers, two participants join', async () => {
     const s = setUp();
-    restore = s.restore;
     const result = await s.start();
     await settle();
     const [interstitialUnit] = config.interstitialSlots;
@@ -93,7 +89,6 @@ describe('the ad start-up', () => {
         canRequestAds: async () => allowed,
       },
     });
-    restore = s.restore;
     const result = await s.start();
     await settle();
     expect(s.calls).toEqual(['device info', 'removeLeftoverBanner', 'initialize']);
@@ -108,7 +103,6 @@ describe('the ad start-up', () => {
 
   it('keeps every ad request back when the form is dismissed without consent', async () => {
     const s = setUp({ admob: { showConsentForm: async () => false, canRequestAds: async () => false } });
-    restore = s.restore;
     await s.start();
     await settle();
     expect(s.calls.filter((call) => call.startsWith('loadInterstitial'))).toEqual([]);
@@ -119,7 +113,6 @@ describe('the ad start-up', () => {
     ['the web, which has no AdMob SDK', { platform: 'web' as const, available: false }, []],
   ])('on %s: no ads of any kind, and the reporter still runs', async (_name, setup, calls) => {
     const s = setUp(setup);
-    restore = s.restore;
     const result = await s.start();
     await settle();
     expect(s.calls).toEqual(calls);
@@ -132,17 +125,14 @@ describe('the ad start-up', () => {
 
   it('on iOS asks for tracking first; with all three lists empty it asks nothing and starts nothing', async () => {
     const withUnits = setUp({ platform: 'ios' });
-    restore = withUnits.restore;
     await withUnits.start();
     await settle();
     // No device information on iOS; the consent flow asks the status before any form.
     expect(withUnits.calls[0]).toBe('requestTrackingAuthorization');
     expect(withUnits.calls.filter((c) => /Consent/.test(c))).toEqual(['getConsentStatus', 'showConsentForm']);
     expect(withUnits.calls).toContain('initialize');
-    restore();
 
     const empty = setUp({ platform: 'ios' });
-    restore = empty.restore;
     const result = await empty.start({ ...config, ...noUnits });
     await settle();
     expect(empty.calls).toEqual([]);
@@ -153,7 +143,6 @@ describe('the ad start-up', () => {
   it('goes on after 3 seconds when the SDK start answers after 5, with the timeout line', async () => {
     vi.useFakeTimers();
     const s = setUp({ admob: { initialize: () => new Promise((resolve) => setTimeout(resolve, 5000)) } });
-    restore = s.restore;
     let done = false;
     const started = s.start().then(() => (done = true));
     await vi.advanceTimersByTimeAsync(INITIALIZE_LIMIT_MS - 1);
@@ -168,7 +157,6 @@ describe('the ad start-up', () => {
 
   it('counts a failed SDK start as done, with the timeout line', async () => {
     const s = setUp({ admob: { initialize: async () => Promise.reject(new Error('no')) } });
-    restore = s.restore;
     const result = await s.start();
     expect(s.log).toContain(':::Admob initialize timeout:::');
     expect(result.managers.interstitial.slots).toHaveLength(1);
@@ -176,7 +164,6 @@ describe('the ad start-up', () => {
 
   it('with native units only: no SDK start, and the units reach the native manager', async () => {
     const s = setUp();
-    restore = s.restore;
     const result = await s.start({ ...config, bannerSlots: [], interstitialSlots: [] });
     await settle();
     expect(s.calls).not.toContain('initialize');
@@ -195,7 +182,6 @@ describe('the ad start-up', () => {
     ],
   ])('ends with the error when %s fails: no consent, no SDK, no units', async (_name, setup) => {
     const s = setUp(setup);
-    restore = s.restore;
     await expect(s.start()).rejects.toThrow(/failed/);
     await settle();
     expect(s.calls.filter((c) => c !== 'device info')).toEqual([]);

@@ -1,8 +1,8 @@
-import type { AdUnitSlot, AppConfig } from '../config/types';
+import type { AdUnitSlot, AppConfig, BuilderServiceConfig } from '../config/types';
 import { settings } from '../config/settings';
 import type { NavigationGate } from '../shell/NavigationGate';
-import { NO_REPORTING, createBuilderReporter, type BuilderReporter } from '../reporting';
-import { platform } from '../platform/platform';
+import { NO_REPORTING, type BuilderReporter, type MinimumIntervalTarget } from '../reporting';
+import type { Platform } from '../platform/platform';
 import { consoleLog, type LogFn } from '../platform/logging';
 import { InterstitialManager, InterstitialSlot } from './InterstitialManager';
 import { BannerManager, BannerSlot } from './BannerManager';
@@ -27,8 +27,13 @@ export interface AdStartupResult {
   readonly managers: AdManagers;
 }
 
-export interface AdStartupOptions {
-  readonly createReporter?: typeof createBuilderReporter;
+export interface AdStartupDeps {
+  readonly platform: Pick<Platform, 'admob' | 'device'>;
+  /** Makes the reporting client (whose first ping leaves at once), or none when it is switched off. */
+  readonly createReporter: (
+    service: BuilderServiceConfig,
+    interstitial: MinimumIntervalTarget,
+  ) => BuilderReporter | null;
   readonly log?: LogFn;
 }
 
@@ -63,9 +68,9 @@ async function initializeAdMob(initialize: () => Promise<void>, log: LogFn): Pro
 export async function runAdStartup(
   config: AppConfig,
   gate: NavigationGate,
-  { createReporter = createBuilderReporter, log = consoleLog }: AdStartupOptions = {},
+  { platform, createReporter, log = consoleLog }: AdStartupDeps,
 ): Promise<AdStartupResult> {
-  const { admob, device } = platform();
+  const { admob, device } = platform;
   let reporter: BuilderReporter | null = null;
   // Ad requests wait for consent; the SDK itself starts without it.
   const requests = new AdRequestGate();

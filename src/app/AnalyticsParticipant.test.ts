@@ -1,5 +1,4 @@
 import { AnalyticsParticipant, ANALYTICS_ENABLED_KEY } from './AnalyticsParticipant';
-import { overridePlatform } from '../platform/platform';
 import { memoryPreferences } from '../test-support/platform';
 
 describe('AnalyticsParticipant', () => {
@@ -11,13 +10,11 @@ describe('AnalyticsParticipant', () => {
   ])(
     'reads the analytics flag (%s) shortly after start and never takes a navigation over',
     async (_name, seed, expected) => {
-      const restore = overridePlatform({ preferences: memoryPreferences(seed) });
-      const participant = new AnalyticsParticipant();
+      const participant = new AnalyticsParticipant({ preferences: memoryPreferences(seed) });
       expect(participant.enabled).toBe(true);
       await participant.ready;
       expect(participant.enabled).toBe(expected);
       expect(participant.beforeNavigate({} as never, () => {})).toBe(false);
-      restore();
     },
   );
 });

@@ -1,6 +1,6 @@
 import type { NavigationParticipant } from '../shell/NavigationParticipant';
 import type { ActivityConfig } from '../config/types';
-import { platform } from '../platform/platform';
+import type { Platform } from '../platform/platform';
 import { readBool } from '../platform/preferences';
 
 export const ANALYTICS_ENABLED_KEY = 'FIREBASE_ANALYTICS_ENABLED';
@@ -10,8 +10,8 @@ export class AnalyticsParticipant implements NavigationParticipant {
   enabled = true;
   readonly ready: Promise<void>;
 
-  constructor() {
-    this.ready = readBool(platform().preferences, ANALYTICS_ENABLED_KEY)
+  constructor({ preferences }: Pick<Platform, 'preferences'>) {
+    this.ready = readBool(preferences, ANALYTICS_ENABLED_KEY)
       .then((stored) => {
         this.enabled = stored ?? true;
       })

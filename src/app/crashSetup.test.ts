@@ -1,6 +1,5 @@
 import { beforeSend, crashTags, startCrashReporting } from './crashSetup';
 import { buildAppConfig } from '../config/appConfig';
-import { overridePlatform } from '../platform/platform';
 import type { CrashAdapter, CrashOptions } from '../platform/crashReporting';
 
 describe('crash reporting set-up', () => {
@@ -27,9 +26,7 @@ describe('crash reporting set-up', () => {
       captureException: async () => {},
       navigationBreadcrumb: () => {},
     };
-    const restore = overridePlatform({ crash });
-    await startCrashReporting(config);
-    restore();
+    await startCrashReporting(config, { crash });
     expect(log).toEqual([
       ['init', config.crashReport.dsn, 'corvella.brindleworth+1.0.0+1001@2.1.5', 0.1],
       ['scope', config.crashReport.crashUserId, crashTags(config)],

@@ -1,6 +1,6 @@
 import type { AppConfig } from '../config/types';
 import { releaseText } from '../config/appConfig';
-import { platform } from '../platform/platform';
+import type { Platform } from '../platform/platform';
 import type { CrashEvent } from '../platform/crashReporting';
 
 /** Adds the "activity" tag when the hint is a text; other events pass unchanged. */
@@ -19,8 +19,7 @@ export function crashTags(config: AppConfig): Record<string, string> {
 }
 
 /** Starts the crash client, then sets the user id and the four tags on every later event. */
-export async function startCrashReporting(config: AppConfig): Promise<void> {
-  const crash = platform().crash;
+export async function startCrashReporting(config: AppConfig, { crash }: Pick<Platform, 'crash'>): Promise<void> {
   await crash.init({
     dsn: config.crashReport.dsn,
     release: releaseText(config),

@@ -8,7 +8,7 @@ import { captureError, installErrorNet } from '../platform/errorNet';
 import { startCrashReporting } from './crashSetup';
 import { AnalyticsParticipant } from './AnalyticsParticipant';
 import { consoleLog, discard, debugLog, setDebugLog } from '../platform/logging';
-import { platform } from '../platform/platform';
+import { platform, type Platform } from '../platform/platform';
 import { registerOfflineCache } from '../platform/offline';
 import { holdIdleWorkUntil, whenIdle } from '../platform/idle';
 import { NavigationGate } from '../shell/NavigationGate';
@@ -19,6 +19,7 @@ import { loadIconFonts } from '../shell/glyphs';
 import type { ShellSeams } from '../shell/ShellContext';
 import { PageStorage } from '../shell/dashboard/pageStorage';
 import { runAdStartup, type AdStartupResult } from '../ads/runAdStartup';
+import { createBuilderReporter } from '../reporting';
 import { adSeams } from '../ads/adSeams';
 import { createOpenPictureViewer } from '../viewer/openPictureViewer';
 import { createViewerServices, type ViewerServices } from '../viewer/ViewerServices';
@@ -51,11 +52,12 @@ function seams(
   hooks: TestHooks,
   config: AppConfig,
   ads: AdStartupResult | null,
+  adapters: Platform,
 ): ShellSeams {
   // One opener for the app; the viewer's code is fetched once the first gallery is up.
   let openPicture: OpenPicture | null = null;
   return {
-    ...(ads ? adSeams(config, ads) : {}),
+    ...(ads ? adSeams(config, ads, adapters) : {}),
     rootSetUp: (config) => ratePrompt.init(config),
     // The viewer has no screen frame, so the prompt never opens over it.
     afterScreenBuild: () => ratePrompt.maybeShow(),
@@ -75,6 +77,12 @@ function seams(
   };
 }
 
+export interface AppRunDeps {
+  readonly platform: Pick<Platform, 'preferences' | 'analytics'>;
+  /** The ad start-up, its adapters given. */
+  readonly adStartup: (config: AppConfig, gate: NavigationGate) => Promise<AdStartupResult>;
+}
+
 /**
  * The app runner: ads first (their questions come before the first screen), then the analytics
  * participant, the root and the analytics user id.
@@ -83,7 +91,7 @@ export async function runApp(
   config: AppConfig,
   gate: NavigationGate,
   mountRoot: (ads: AdStartupResult | null) => void,
-  adStartup: typeof runAdStartup = runAdStartup,
+  { platform: adapters, adStartup }: AppRunDeps,
 ): Promise<void> {
   let ads: AdStartupResult | null = null;
   try {
@@ -92,7 +100,7 @@ export async function runApp(
     // Without ads the app still runs; the failure is reported.
     captureError(error);
   }
-  gate.add(new AnalyticsParticipant());
+  gate.add(new AnalyticsParticipant(adapters));
   mountRoot(ads);
   // At idle, the galleries' code, their grid pictures and the icon fonts, so the first gallery
   // opened is drawn whole.
@@ -106,8 +114,8 @@ export async function runApp(
     void loadIconFonts();
   });
   if (config.analyticsUserId !== null) {
-    void platform()
-      .analytics.setUserId({ userId: config.analyticsUserId })
+    void adapters.analytics
+      .setUserId({ userId: config.analyticsUserId })
       .catch((error: unknown) => debugLog(`Analytics user id failed: ${String(error)}`));
   }
 }
@@ -118,9 +126,10 @@ function mountAppRoot(
   hooks: TestHooks,
   rootElement: HTMLElement,
   ads: AdStartupResult | null,
+  adapters: Platform,
 ): void {
   // The app-wide objects of the screens, made once here and handed down.
-  const ratePrompt = new RatePromptManager();
+  const ratePrompt = new RatePromptManager(adapters);
   const pageStorage = new PageStorage();
   createRoot(rootElement, {
     onUncaughtError: captureError,
@@ -129,15 +138,18 @@ function mountAppRoot(
     createElement(AppRoot, {
       config,
       gate,
-      seams: seams(ratePrompt, createViewerServices(), hooks, config, ads),
+      seams: seams(ratePrompt, createViewerServices(), hooks, config, ads, adapters),
       pageStorage,
+      platform: adapters,
       onError: captureError,
     }),
   );
 }
 
 export async function start(rootElement: HTMLElement): Promise<void> {
-  handOverFromSplash();
+  // The one place that takes the platform; everything else is handed what it uses.
+  const adapters = platform();
+  handOverFromSplash(adapters);
   // What is fetched or built at idle waits for the live dashboard to be up.
   holdIdleWorkUntil(launchScreenGone);
   setupIonicReact({ mode: 'md', hardwareBackButton: true });
@@ -149,10 +161,17 @@ export async function start(rootElement: HTMLElement): Promise<void> {
   const gate = new NavigationGate(captureError);
   hooks.exposeProbes({ gate, debugLog, consoleLog });
   try {
-    await startCrashReporting(config);
+    await startCrashReporting(config, adapters);
   } catch (error) {
     // A crash client that cannot start must not keep the app from starting.
     debugLog(`Crash reporting failed to start: ${String(error)}`);
   }
-  await runApp(config, gate, (ads) => mountAppRoot(config, gate, hooks, rootElement, ads));
+  await runApp(config, gate, (ads) => mountAppRoot(config, gate, hooks, rootElement, ads, adapters), {
+    platform: adapters,
+    adStartup: (appConfig, appGate) =>
+      runAdStartup(appConfig, appGate, {
+        platform: adapters,
+        createReporter: (service, interstitial) => createBuilderReporter(service, interstitial, adapters),
+      }),
+  });
 }

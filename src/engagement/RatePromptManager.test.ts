@@ -1,6 +1,6 @@
 import { buildAppConfig } from '../config/appConfig';
 import type { AppConfig } from '../config/types';
-import { overridePlatform } from '../platform/platform';
+import type { Platform } from '../platform/platform';
 import { type PreferencesAdapter } from '../platform/preferences';
 import { memoryPreferences } from '../test-support/platform';
 import type { StoreAdapter } from '../platform/store';
@@ -47,16 +47,15 @@ function fakeStore(nativeReview = false) {
 let prefs: ReturnType<typeof memoryPreferences>;
 let store: ReturnType<typeof fakeStore>;
 let dialog: ReturnType<typeof fakeDialog>;
-let restore: () => void;
+let adapters: Pick<Platform, 'preferences' | 'store'>;
 
 function useStore(preferences: PreferencesAdapter, storeAdapter: StoreAdapter) {
-  restore();
-  restore = overridePlatform({ preferences, store: storeAdapter });
+  adapters = { preferences, store: storeAdapter };
 }
 
 /** A start of the app: a new manager over the same store, its values read. */
 async function launch(appConfig: AppConfig = config): Promise<RatePromptManager> {
-  const manager = new RatePromptManager(dialog.dialog);
+  const manager = new RatePromptManager(adapters, dialog.dialog);
   manager.init(appConfig);
   await settle();
   return manager;
@@ -76,12 +75,10 @@ beforeEach(() => {
   prefs = memoryPreferences();
   store = fakeStore();
   dialog = fakeDialog();
-  restore = () => {};
   useStore(prefs, store.adapter);
 });
 
 afterEach(() => {
-  restore();
   vi.useRealTimers();
 });
 
@@ -159,7 +156,7 @@ describe('RatePromptManager', () => {
 
   it('answers a check made before the set-up or before the values were read once they are', async () => {
     prefs.values.set(KEYS.minimumDate, String(START - 1));
-    const manager = new RatePromptManager(dialog.dialog);
+    const manager = new RatePromptManager(adapters, dialog.dialog);
     // The first screen's frame is built before the root's set-up runs.
     manager.maybeShow();
     manager.init(config);

@@ -1,6 +1,6 @@
 import type { AppConfig, RatePromptConfig } from '../config/types';
 import { debugLog } from '../platform/logging';
-import { platform } from '../platform/platform';
+import type { Platform } from '../platform/platform';
 import type { RateDialog } from './RateDialog';
 import { DAY_MS, readRateState, writeRateState, type RateState } from './rateStore';
 
@@ -23,7 +23,10 @@ export class RatePromptManager {
   private open = false;
   private checkWaiting = false;
 
-  constructor(private readonly dialog: RateDialog = lazyRateDialog) {}
+  constructor(
+    private readonly platform: Pick<Platform, 'preferences' | 'store'>,
+    private readonly dialog: RateDialog = lazyRateDialog,
+  ) {}
 
   /** Once, when the app root is first set up. The stored values are read in the background. */
   init(appConfig: AppConfig): void {
@@ -55,7 +58,7 @@ export class RatePromptManager {
   }
 
   private async initialise(config: RatePromptConfig): Promise<void> {
-    const store = platform().preferences;
+    const store = this.platform.preferences;
     const stored = await readRateState(store, Date.now(), config.daysBeforePrompt);
     this.state = { ...stored, launches: stored.launches + 1 };
     await writeRateState(store, this.state);
@@ -67,7 +70,7 @@ export class RatePromptManager {
   }
 
   private async prompt(config: RatePromptConfig): Promise<void> {
-    const { store } = platform();
+    const { store } = this.platform;
     if (await store.isNativeReviewSupported()) {
       await this.remindLater(config);
       await store.requestNativeReview();
@@ -98,7 +101,7 @@ export class RatePromptManager {
 
   private async update(change: Partial<RateState>): Promise<void> {
     this.state = { ...this.state!, ...change };
-    await writeRateState(platform().preferences, this.state);
+    await writeRateState(this.platform.preferences, this.state);
   }
 }
 

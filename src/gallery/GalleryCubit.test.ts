@@ -2,9 +2,8 @@ import type { PictureItem } from '../config/PictureItem';
 import { setDebugLog } from '../platform/logging';
 import type { Connectivity } from '../platform/network';
 import { NetworkSocketError, NetworkTimeoutError } from '../platform/networkErrors';
-import { overridePlatform } from '../platform/platform';
 import { ConfigContentSource, ContentSourceResponse, type ContentSource } from './ContentSource';
-import { GalleryCubit } from './GalleryCubit';
+import { GalleryCubit, type GalleryPlatform } from './GalleryCubit';
 import {
   GALLERY_TEXTS,
   GalleryConnectionRestored,
@@ -35,7 +34,7 @@ function scriptedSource(list: readonly PictureItem[], failures: Array<Error | nu
 function fakeNetwork(lookUps: Array<readonly Uint8Array[] | Error>) {
   const handlers = new Set<(c: Connectivity) => void>();
   const hosts: string[] = [];
-  const restore = overridePlatform({
+  const platform: GalleryPlatform = {
     network: {
       onConnectivityChange(handler) {
         handlers.add(handler);
@@ -50,9 +49,9 @@ function fakeNetwork(lookUps: Array<readonly Uint8Array[] | Error>) {
         return answer;
       },
     },
-  });
+  };
   return {
-    restore,
+    platform,
     hosts,
     get listeners() {
       return handlers.size;
@@ -158,18 +157,21 @@ describe('GalleryCubit', () => {
 
   it.each(cases)('$name', async ({ list, failures, run, expected, debug }) => {
     const net = fakeNetwork([]);
-    const cubit = new GalleryCubit(scriptedSource(list, failures));
+    const cubit = new GalleryCubit(scriptedSource(list, failures), net.platform);
     const states = record(cubit);
     await run(cubit);
     expect(states).toEqual(expected);
     expect(debugLines).toEqual(debug);
     expect(cubit.isWatching).toBe(false);
-    net.restore();
   });
 
   it('after a timeout in refresh keeps the pictures, then announces the network back on wifi with a successful look-up', async () => {
     const net = fakeNetwork([new NetworkSocketError(), ADDRESS]);
-    const cubit = new GalleryCubit(scriptedSource(pictures, [null, new NetworkTimeoutError()]), 'probe.example');
+    const cubit = new GalleryCubit(
+      scriptedSource(pictures, [null, new NetworkTimeoutError()]),
+      net.platform,
+      'probe.example',
+    );
     const states = record(cubit);
     await cubit.initialize();
     await cubit.refresh();
@@ -189,12 +191,11 @@ describe('GalleryCubit', () => {
     expect(cubit.isWatching).toBe(false);
     expect(net.listeners).toBe(0);
     expect(debugLines).toEqual([]);
-    net.restore();
   });
 
   it('does not announce the network back when the look-up finds no address', async () => {
     const net = fakeNetwork([[], [new Uint8Array(0)]]);
-    const cubit = new GalleryCubit(scriptedSource(pictures, [null, new NetworkSocketError()]));
+    const cubit = new GalleryCubit(scriptedSource(pictures, [null, new NetworkSocketError()]), net.platform);
     const states = record(cubit);
     await cubit.initialize();
     await cubit.refresh();
@@ -204,23 +205,22 @@ describe('GalleryCubit', () => {
     expect(cubit.isWatching).toBe(true);
     cubit.close();
     expect(net.listeners).toBe(0);
-    net.restore();
   });
 
   it('keeps one watch when refreshes fail twice', async () => {
     const net = fakeNetwork([ADDRESS]);
     const cubit = new GalleryCubit(
       scriptedSource(pictures, [null, new NetworkSocketError(), new NetworkSocketError()]),
+      net.platform,
     );
     await cubit.initialize();
     await cubit.refresh();
     await cubit.refresh();
     expect(net.listeners).toBe(1);
-    net.restore();
   });
 
   it('loadNextPage changes nothing', async () => {
-    const cubit = new GalleryCubit(new ConfigContentSource({ pictures }));
+    const cubit = new GalleryCubit(new ConfigContentSource({ pictures }), fakeNetwork([]).platform);
     await cubit.initialize();
     const states = record(cubit);
     await cubit.loadNextPage();

@@ -2,7 +2,7 @@ import type { PictureItem } from '../config/PictureItem';
 import { settings } from '../config/settings';
 import { debugLog } from '../platform/logging';
 import { isNetworkError, NetworkSocketError } from '../platform/networkErrors';
-import { platform } from '../platform/platform';
+import type { Platform } from '../platform/platform';
 import { StateHolder } from '../platform/stateHolder';
 import type { ContentSource } from './ContentSource';
 import {
@@ -19,15 +19,20 @@ import {
 } from './galleryStates';
 
 /** The state of one gallery screen: loads its pictures and, after a refresh lost the network, watches for it. */
+/** How the gallery learns that the network is back. */
+export type GalleryPlatform = Pick<Platform, 'network' | 'reachability'>;
+
 export class GalleryCubit extends StateHolder<GalleryState> {
   private readonly source: ContentSource;
+  private readonly platform: GalleryPlatform;
   private readonly probeHost: string;
   private pictures: readonly PictureItem[] = [];
   private stopWatch: (() => void) | null = null;
 
-  constructor(source: ContentSource, probeHost: string = settings.reachabilityHost) {
+  constructor(source: ContentSource, platform: GalleryPlatform, probeHost: string = settings.reachabilityHost) {
     super(new GalleryInitial());
     this.source = source;
+    this.platform = platform;
     this.probeHost = probeHost;
   }
 
@@ -87,7 +92,7 @@ export class GalleryCubit extends StateHolder<GalleryState> {
   private connectivityWatch(): void {
     this.cancelWatch();
     let active = true;
-    const unsubscribe = platform().network.onConnectivityChange((connectivity) => {
+    const unsubscribe = this.platform.network.onConnectivityChange((connectivity) => {
       if (connectivity === 'none') return;
       // Any other failure of the look-up is not ours to handle: it reaches the app's error net.
       void this.lookUp().then((reached) => {
@@ -106,7 +111,7 @@ export class GalleryCubit extends StateHolder<GalleryState> {
 
   private async lookUp(): Promise<boolean> {
     try {
-      const addresses = await platform().reachability.lookUp(this.probeHost);
+      const addresses = await this.platform.reachability.lookUp(this.probeHost);
       const first = addresses[0];
       return first !== undefined && first.length > 0;
     } catch (error) {

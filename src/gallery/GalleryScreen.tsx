@@ -7,6 +7,7 @@ import { usePage, useShell } from '../shell/ShellContext';
 import { debugLog } from '../platform/logging';
 import { useWhenIdle } from '../platform/idle';
 import { useHolder, useHolderListener, useHolderState } from '../platform/stateHolder';
+import { usePlatform } from '../platform/PlatformContext';
 import { ConfigContentSource, type ContentSource } from './ContentSource';
 import { GalleryCubit } from './GalleryCubit';
 import { GalleryMessageView } from './GalleryMessageView';
@@ -72,7 +73,8 @@ export interface GalleryScreenProps {
 export function GalleryScreen({ gallery, onOpenPicture, source }: GalleryScreenProps) {
   const page = usePage();
   const { config } = useShell();
-  const cubit = useHolder(() => new GalleryCubit(source ?? new ConfigContentSource(gallery.pictureList)));
+  const platform = usePlatform();
+  const cubit = useHolder(() => new GalleryCubit(source ?? new ConfigContentSource(gallery.pictureList), platform));
   const state = useHolderState(cubit);
   const content = useRef<HTMLIonContentElement>(null);
   // Pull-to-refresh shows nothing until pulled: it is built once the page has been drawn, not with it.

@@ -17,7 +17,7 @@ import { webReachability, type ReachabilityAdapter } from './reachability';
 import { nativeAdmob, type NativeAdAdapter } from './nativeAdmob';
 import { capacitorSplashScreen, type SplashScreenAdapter } from './splashScreen';
 
-/** Every platform component the app uses. Tests swap adapters here, and only here. */
+/** Every platform component the app uses. The start-up hands each part the adapters it uses. */
 export interface Platform {
   app: AppAdapter;
   browser: BrowserAdapter;
@@ -66,7 +66,10 @@ export function platform(): Platform {
   return current;
 }
 
-/** Replaces some adapters (tests); returns the function that restores the previous ones. */
+/**
+ * Replaces some adapters for what reaches them only through here (the error net); returns the
+ * function that restores the previous ones. Tests use it through a helper that restores itself.
+ */
 export function overridePlatform(partial: Partial<Platform>): () => void {
   const previous = current;
   current = { ...current, ...partial };

@@ -1,8 +1,13 @@
 import type { BuilderServiceConfig } from '../config/types';
 import { NetworkSocketError } from '../platform/networkErrors';
-import { overridePlatform } from '../platform/platform';
 import { fetchHttp } from '../platform/http';
-import { BuilderReporter, PING_ANSWER_LIMIT, PING_INTERVAL_MS, type MinimumIntervalTarget } from './BuilderReporter';
+import {
+  BuilderReporter,
+  PING_ANSWER_LIMIT,
+  PING_INTERVAL_MS,
+  type MinimumIntervalTarget,
+  type ReporterPlatform,
+} from './BuilderReporter';
 import { fakeHttp, fakeLifecycle, jsonResponse, queryOf, settle, textResponse } from '../test-support/reporting';
 
 type CreateHmac = (
@@ -27,7 +32,7 @@ const NOW = Date.UTC(2026, 11, 22, 12, 0, 0);
 
 let http: ReturnType<typeof fakeHttp>;
 let lifecycle: ReturnType<typeof fakeLifecycle>;
-let restore: () => void;
+let adapters: ReporterPlatform;
 let log: ReturnType<typeof vi.spyOn>;
 let reporter: BuilderReporter | null;
 let pacing: MinimumIntervalTarget;
@@ -42,7 +47,7 @@ function logged(): string[] {
 }
 
 async function startReporter(): Promise<BuilderReporter> {
-  reporter = new BuilderReporter(service, pacing);
+  reporter = new BuilderReporter(service, pacing, adapters);
   await settle();
   return reporter;
 }
@@ -52,7 +57,7 @@ beforeEach(() => {
   vi.setSystemTime(NOW);
   http = fakeHttp();
   lifecycle = fakeLifecycle();
-  restore = overridePlatform({ http: http.adapter, app: lifecycle.adapter });
+  adapters = { http: http.adapter, app: lifecycle.adapter };
   log = vi.spyOn(console, 'log').mockImplementation(() => {});
   pacing = { minimumInterval: 120_000 };
   reporter = null;
@@ -60,7 +65,6 @@ beforeEach(() => {
 
 afterEach(() => {
   reporter?.close();
-  restore();
   log.mockRestore();
   vi.useRealTimers();
 });
@@ -162,7 +166,7 @@ describe('ping answers', () => {
     ['not an object', [true], unchanged],
   ])('with %s', async (_name, answer, expected) => {
     http.respondWith(() => jsonResponse(answer));
-    reporter = new BuilderReporter(service, pacing);
+    reporter = new BuilderReporter(service, pacing, adapters);
     const splash: number[] = [];
     reporter.splashDelays.subscribe((delay) => splash.push(delay));
     await settle();
@@ -190,7 +194,7 @@ describe('ping answers', () => {
   ])('draws the splash delay over the whole closed range (random %d gives %d)', async (random, expected) => {
     vi.spyOn(Math, 'random').mockReturnValue(random);
     http.respondWith(() => jsonResponse({ splashDelayMin: 10, splashDelayMax: 20 }));
-    reporter = new BuilderReporter(service, pacing);
+    reporter = new BuilderReporter(service, pacing, adapters);
     const splash: number[] = [];
     reporter.splashDelays.subscribe((delay) => splash.push(delay));
     await settle();
@@ -243,8 +247,7 @@ describe('answers and errors that must not hold the reporter', () => {
   afterEach(() => vi.unstubAllGlobals());
 
   it('reads no more of a 64 MB answer than its limit, logs one short line, and pings again later', async () => {
-    restore();
-    restore = overridePlatform({ http: fetchHttp(), app: lifecycle.adapter });
+    adapters = { http: fetchHttp(), app: lifecycle.adapter };
     const server = hugeAnswer(64 * MB);
     await startReporter();
     await vi.waitFor(() => expect(logged().some((line) => line.startsWith('Ping failed: '))).toBe(true));

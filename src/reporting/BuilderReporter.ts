@@ -2,7 +2,7 @@ import type { BuilderServiceConfig } from '../config/types';
 import type { LifecycleEvent } from '../platform/appLifecycle';
 import { errorText, jsonText } from '../platform/errorText';
 import { consoleLog } from '../platform/logging';
-import { platform } from '../platform/platform';
+import type { Platform } from '../platform/platform';
 import { decodeBody } from './decodeBody';
 import { eventSignature } from './signature';
 import { SplashDelays, type SplashDelayStream } from './SplashDelays';
@@ -11,6 +11,9 @@ import { SplashDelays, type SplashDelayStream } from './SplashDelays';
 export interface MinimumIntervalTarget {
   minimumInterval: number;
 }
+
+/** The platform the reporter talks through: the app's lifecycle and HTTP. */
+export type ReporterPlatform = Pick<Platform, 'app' | 'http'>;
 
 export const PING_PATH = '/v3/ping/';
 export const EVENT_PATH = '/v3/event/';
@@ -58,8 +61,9 @@ export class BuilderReporter {
   constructor(
     private readonly config: BuilderServiceConfig,
     private readonly interstitial: MinimumIntervalTarget,
+    private readonly platform: ReporterPlatform,
   ) {
-    this.stopLifecycle = platform().app.onLifecycle((event) => this.onLifecycleStateChanged(event));
+    this.stopLifecycle = platform.app.onLifecycle((event) => this.onLifecycleStateChanged(event));
     void this.ping();
   }
 
@@ -94,7 +98,7 @@ export class BuilderReporter {
         ['_cb', String(Date.now())],
       ]);
       consoleLog(`Ping url -> ${url}`);
-      const response = await platform().http.get(url, { maxBodyBytes: PING_ANSWER_LIMIT });
+      const response = await this.platform.http.get(url, { maxBodyBytes: PING_ANSWER_LIMIT });
       const answer: unknown = JSON.parse(decodeBody(response.body, response.contentType));
       consoleLog(`Ping answer -> ${jsonText(answer)}`);
       this.apply(answer);
@@ -120,7 +124,7 @@ export class BuilderReporter {
         ['_s', signature],
       ]);
       consoleLog(`Report url -> ${url}`);
-      await platform().http.get(url);
+      await this.platform.http.get(url);
     } catch (error) {
       // Reports are never retried.
       consoleLog(`Report failed: ${errorText(error)}`);

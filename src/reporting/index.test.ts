@@ -1,5 +1,5 @@
 import type { BuilderServiceConfig } from '../config/types';
-import { overridePlatform } from '../platform/platform';
+import type { ReporterPlatform } from './BuilderReporter';
 import { fakeHttp, fakeLifecycle, settle } from '../test-support/reporting';
 import { createBuilderReporter, NO_REPORTING } from './index';
 
@@ -12,25 +12,24 @@ const service: BuilderServiceConfig = {
 
 let http: ReturnType<typeof fakeHttp>;
 let lifecycle: ReturnType<typeof fakeLifecycle>;
-let restore: () => void;
+let adapters: ReporterPlatform;
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
   vi.spyOn(console, 'log').mockImplementation(() => {});
   http = fakeHttp();
   lifecycle = fakeLifecycle();
-  restore = overridePlatform({ http: http.adapter, app: lifecycle.adapter });
+  adapters = { http: http.adapter, app: lifecycle.adapter };
 });
 
 afterEach(() => {
-  restore();
   vi.restoreAllMocks();
   vi.useRealTimers();
 });
 
 describe('the app-wide reporter', () => {
   it('is not made when the service is switched off: no pings, no reports, interstitials allowed', async () => {
-    expect(createBuilderReporter({ ...service, enabled: false }, { minimumInterval: 0 })).toBeNull();
+    expect(createBuilderReporter({ ...service, enabled: false }, { minimumInterval: 0 }, adapters)).toBeNull();
     await NO_REPORTING.reportEvent('admob', 'i');
     lifecycle.emit('resumed');
     await settle();
@@ -41,7 +40,7 @@ describe('the app-wide reporter', () => {
   });
 
   it('pings at once and answers for isEnabled and reportEvent', async () => {
-    const reporter = createBuilderReporter(service, { minimumInterval: 0 })!;
+    const reporter = createBuilderReporter(service, { minimumInterval: 0 }, adapters)!;
     await reporter.reportEvent('admob', 'i');
     await settle();
     expect(http.urls.map((url) => new URL(url).pathname)).toEqual(['/v3/ping/', '/v3/event/']);

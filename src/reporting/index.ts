@@ -1,8 +1,8 @@
 // The reporting client as the rest of the app sees it. The start-up creates the one instance.
 import type { BuilderServiceConfig } from '../config/types';
-import { BuilderReporter, type MinimumIntervalTarget } from './BuilderReporter';
+import { BuilderReporter, type MinimumIntervalTarget, type ReporterPlatform } from './BuilderReporter';
 
-export { BuilderReporter, type MinimumIntervalTarget } from './BuilderReporter';
+export { BuilderReporter, type MinimumIntervalTarget, type ReporterPlatform } from './BuilderReporter';
 export type { SplashDelayStream } from './SplashDelays';
 
 /** What the ads see of the reporting client: the service's switch and the signed event report. */
@@ -26,6 +26,7 @@ export const NO_REPORTING: ReportingClient = Object.freeze({
 export function createBuilderReporter(
   config: BuilderServiceConfig,
   interstitial: MinimumIntervalTarget,
+  platform: ReporterPlatform,
 ): BuilderReporter | null {
-  return config.enabled ? new BuilderReporter(config, interstitial) : null;
+  return config.enabled ? new BuilderReporter(config, interstitial, platform) : null;
 }

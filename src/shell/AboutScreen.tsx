@@ -3,12 +3,12 @@ import type { AboutConfig, TextStyleName } from '../config/types';
 import { screenTheme, ScreenScaffold } from './ScreenScaffold';
 import { textCss } from './themeStyle';
 import { useShell } from './ShellContext';
-import { platform } from '../platform/platform';
+import type { BrowserAdapter } from '../platform/browser';
+import { usePlatform } from '../platform/PlatformContext';
 import { captureError } from '../platform/errorNet';
 
 /** Opens the developer's page; an address that cannot be opened goes to the error capture. */
-export async function openDeveloperPage(address: string): Promise<void> {
-  const browser = platform().browser;
+export async function openDeveloperPage(browser: BrowserAdapter, address: string): Promise<void> {
   const canOpen = await browser.canOpen({ url: address }).catch(() => false);
   if (!canOpen) throw new Error(`Could not launch ${address}`);
   await browser.open({ url: address });
@@ -16,6 +16,7 @@ export async function openDeveloperPage(address: string): Promise<void> {
 
 export function AboutScreen({ about }: { about: AboutConfig }) {
   const { config, seams } = useShell();
+  const { browser } = usePlatform();
   const theme = screenTheme(about, config.theme);
   const onSurface = theme.scheme.onSurface;
   const style = (name: TextStyleName) => textCss(theme.textTheme[name], onSurface);
@@ -52,7 +53,7 @@ export function AboutScreen({ about }: { about: AboutConfig }) {
           <IonButton
             fill="outline"
             className="bw-developer-button"
-            onClick={() => void openDeveloperPage(about.developerPage).catch(captureError)}
+            onClick={() => void openDeveloperPage(browser, about.developerPage).catch(captureError)}
           >
             DEVELOPER&apos;S PAGE (AD)
           </IonButton>

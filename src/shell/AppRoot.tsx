@@ -13,7 +13,10 @@ import { AboutScreen } from './AboutScreen';
 import { ScreenScaffold } from './ScreenScaffold';
 import { BACK_PRIORITY, onBackButton } from './backButton';
 import type { PageStorage } from './dashboard/pageStorage';
-import { platform } from '../platform/platform';
+import type { Platform } from '../platform/platform';
+import { PlatformContext } from '../platform/PlatformContext';
+import type { AppAdapter } from '../platform/appLifecycle';
+import type { CrashAdapter } from '../platform/crashReporting';
 import { debugLog } from '../platform/logging';
 import { errorText } from '../platform/errorText';
 import { retireLaunchScreen, type LaunchTap } from './launchScreen';
@@ -26,6 +29,8 @@ export interface AppRootProps {
   /** The app-wide store of values screens keep across rebuilds. */
   readonly pageStorage: PageStorage;
   readonly onError: (error: unknown) => void;
+  /** The platform adapters, handed to the screens through their context. */
+  readonly platform: Platform;
 }
 
 function buildScreen(entry: ActivityEntry, shell: Shell): ReactNode {
@@ -58,24 +63,21 @@ export function createNavigator(
 }
 
 /** The crash report's navigation breadcrumbs. */
-const crashBreadcrumbs: NavigatorObserver = {
-  didPush: (route, previous) =>
-    platform().crash.navigationBreadcrumb({ transition: 'didPush', to: route, from: previous }),
-  didPop: (route, nowOnTop) =>
-    platform().crash.navigationBreadcrumb({ transition: 'didPop', to: nowOnTop, from: route }),
-};
-
-function leave(shell: Shell): void {
-  if (shell.navigator.canPop()) shell.navigator.pop();
-  else
-    platform()
-      .app.exitApp()
-      .catch((error: unknown) => debugLog(`Exit failed: ${errorText(error)}`));
+function crashBreadcrumbs(crash: CrashAdapter): NavigatorObserver {
+  return {
+    didPush: (route, previous) => crash.navigationBreadcrumb({ transition: 'didPush', to: route, from: previous }),
+    didPop: (route, nowOnTop) => crash.navigationBreadcrumb({ transition: 'didPop', to: nowOnTop, from: route }),
+  };
 }
 
-function replayLaunchTap(tapped: LaunchTap, shell: Shell): void {
+function leave(shell: Shell, app: AppAdapter): void {
+  if (shell.navigator.canPop()) shell.navigator.pop();
+  else app.exitApp().catch((error: unknown) => debugLog(`Exit failed: ${errorText(error)}`));
+}
+
+function replayLaunchTap(tapped: LaunchTap, shell: Shell, app: AppAdapter): void {
   if (tapped.kind === 'back') {
-    leave(shell);
+    leave(shell, app);
   } else if (tapped.kind === 'menu') {
     void menuController.open(`drawer-${shell.navigator.top.key}`);
   } else {
@@ -86,14 +88,14 @@ function replayLaunchTap(tapped: LaunchTap, shell: Shell): void {
   }
 }
 
-export function AppRoot({ config, gate, seams = {}, pageStorage, onError }: AppRootProps) {
+export function AppRoot({ config, gate, seams = {}, pageStorage, onError, platform }: AppRootProps) {
   const [shell] = useState<Shell>(() => {
     // Both observers learn the launch route as the navigator opens it.
     const navigationState = new NavigationStateHolder(config.startRoute);
     // Screens are built only once the shell exists, so the builder can hand it to them.
     const navigator = createNavigator(config, (entry) => buildScreen(entry, built), [
       routeTracker(navigationState),
-      crashBreadcrumbs,
+      crashBreadcrumbs(platform.crash),
     ]);
     const built: Shell = { config, navigator, gate, navigationState, seams, pageStorage };
     return built;
@@ -113,29 +115,31 @@ export function AppRoot({ config, gate, seams = {}, pageStorage, onError }: AppR
   // on the live bar, back leaves. Watched from the commit on, not from after the first frames.
   useLayoutEffect(() => {
     void retireLaunchScreen().then((tapped) => {
-      if (tapped) replayLaunchTap(tapped, shell);
+      if (tapped) replayLaunchTap(tapped, shell, platform.app);
     });
-  }, [config, shell]);
+  }, [config, shell, platform]);
 
   // Android back: open menus and overlays close first (Ionic's queue), then pop, then leave. The
   // App plugin fires the document's "backbutton" itself, in a task after the listener's: the listener
   // only keeps the press for the page (without one the web view goes back in its history).
   useEffect(() => {
-    const removeNative = platform().app.onBackButton(() => {});
-    const removeBack = onBackButton(BACK_PRIORITY.navigator, () => leave(shell));
+    const removeNative = platform.app.onBackButton(() => {});
+    const removeBack = onBackButton(BACK_PRIORITY.navigator, () => leave(shell, platform.app));
     return () => {
       removeNative();
       removeBack();
     };
-  }, [shell]);
+  }, [shell, platform]);
 
   const rootStyle = useMemo(() => themeVariables(config.theme), [config]);
 
   return (
-    <ShellContext.Provider value={shell}>
-      <IonApp style={rootStyle}>
-        <NavigatorView navigator={shell.navigator} onError={onError} />
-      </IonApp>
-    </ShellContext.Provider>
+    <PlatformContext.Provider value={platform}>
+      <ShellContext.Provider value={shell}>
+        <IonApp style={rootStyle}>
+          <NavigatorView navigator={shell.navigator} onError={onError} />
+        </IonApp>
+      </ShellContext.Provider>
+    </PlatformContext.Provider>
   );
 }

@@ -1,4 +1,4 @@
-import { platform } from '../platform/platform';
+import type { Platform } from '../platform/platform';
 import { debugLog } from '../platform/logging';
 
 // Short: the launch screen under the splash is already what the app's first screen looks like.
@@ -8,11 +8,11 @@ export const SPLASH_FADE_MS = 150;
  * Takes the native splash away once the launch screen (whose covers have arrived by the time the
  * app's code runs) has had a frame on screen, so the splash hands over to it, not to a blank page.
  */
-export function handOverFromSplash(): void {
+export function handOverFromSplash({ splash }: Pick<Platform, 'splash'>): void {
   requestAnimationFrame(() =>
     requestAnimationFrame(() => {
-      platform()
-        .splash.hide({ fadeOutDuration: SPLASH_FADE_MS })
+      splash
+        .hide({ fadeOutDuration: SPLASH_FADE_MS })
         .catch((error: unknown) => debugLog(`Splash screen could not be hidden: ${String(error)}`));
     }),
   );

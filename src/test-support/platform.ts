@@ -1,4 +1,6 @@
 // Test doubles of platform adapters.
+import { onTestFinished } from 'vitest';
+import { overridePlatform, type Platform } from '../platform/platform';
 import type { PreferencesAdapter } from '../platform/preferences';
 
 /** An in-memory preferences store. */
@@ -18,4 +20,22 @@ export function memoryPreferences(
       values.delete(key);
     },
   };
+}
+
+/** The given adapters as a whole platform; using any other one fails the test. */
+export function testPlatform(adapters: Partial<Platform> = {}): Platform {
+  return new Proxy(adapters as Platform, {
+    get(target, key) {
+      if (typeof key === 'symbol' || key in target) return Reflect.get(target, key);
+      throw new Error(`This test gives no ${String(key)} adapter`);
+    },
+  });
+}
+
+/**
+ * Swaps adapters of the app-wide platform until the running test ends, pass or fail. Only for
+ * what is reached through it alone: the error net's crash client.
+ */
+export function overridePlatformInTest(adapters: Partial<Platform>): void {
+  onTestFinished(overridePlatform(adapters));
 }

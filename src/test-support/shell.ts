@@ -1,4 +1,5 @@
-// A shell for component tests: the app's configuration, a navigator over empty pages and a gate.
+// A shell for component tests: the app's configuration, a navigator over empty pages, a gate and
+// the platform adapters the test gives.
 import { createElement } from 'react';
 import { render } from '@testing-library/react';
 import { buildAppConfig } from '../config/appConfig';
@@ -9,6 +10,9 @@ import { NavigationStateHolder } from '../shell/NavigationStateHolder';
 import { NavigatorView } from '../shell/NavigatorView';
 import { ShellContext, type Shell } from '../shell/ShellContext';
 import { PageStorage } from '../shell/dashboard/pageStorage';
+import type { Platform } from '../platform/platform';
+import { PlatformContext } from '../platform/PlatformContext';
+import { testPlatform } from './platform';
 
 export function testShell(
   overrides: Partial<Shell> = {},
@@ -28,12 +32,20 @@ export function testShell(
 }
 
 /** Draws `navigator`'s stack of pages, as the app's root does, in a test shell around it. */
-export function renderStack(navigator: Navigator, config: AppConfig = buildAppConfig()) {
+export function renderStack(
+  navigator: Navigator,
+  config: AppConfig = buildAppConfig(),
+  platform: Platform = testPlatform(),
+) {
   return render(
     createElement(
-      ShellContext.Provider,
-      { value: testShell({ config, navigator }) },
-      createElement(NavigatorView, { navigator, onError: () => {} }),
+      PlatformContext.Provider,
+      { value: platform },
+      createElement(
+        ShellContext.Provider,
+        { value: testShell({ config, navigator }) },
+        createElement(NavigatorView, { navigator, onError: () => {} }),
+      ),
     ),
   );
 }

@@ -13,7 +13,7 @@ import { themeVariables } from '../shell/themeStyle';
 import { useCanGoBack, usePage, useShell } from '../shell/ShellContext';
 import { presentOrRemove } from '../shell/usePortalOverlay';
 import { useHolder, useHolderState } from '../platform/stateHolder';
-import { platform } from '../platform/platform';
+import { usePlatform } from '../platform/PlatformContext';
 import { CropHolder } from './crop/CropHolder';
 import { CropLayer, prefetchCropScreen } from './crop/CropLayer';
 import { whenIdle } from '../platform/idle';
@@ -81,9 +81,11 @@ export function PictureViewer({ pictures, startIndex, galleryConfig, opened, ser
   const page = usePage();
   const theme = screenTheme(galleryConfig, config.theme);
   const canGoBack = useCanGoBack();
+  const platform = usePlatform();
   const crop = useHolder(
     () =>
       new CropHolder({
+        platform,
         cropImage: (bytes, rect) => services.cropWorker.crop(bytes, rect),
         prepare: () => void services.cropWorker.prepare(),
       }),
@@ -106,7 +108,7 @@ export function PictureViewer({ pictures, startIndex, galleryConfig, opened, ser
     };
   }, [opened]);
   const showChrome = chromeBuilt && chromeVisible;
-  const [hasWallpaperService] = useState(() => platform().wallpaper.isAvailable());
+  const [hasWallpaperService] = useState(() => platform.wallpaper.isAvailable());
   // Once the viewer is up, the crop code comes while the user looks at the picture.
   useEffect(() => {
     if (!hasWallpaperService || !chromeBuilt) return;
@@ -116,7 +118,7 @@ export function PictureViewer({ pictures, startIndex, galleryConfig, opened, ser
   const isShown = useCallback(() => page.isMounted(), [page]);
   const locationDialog = useWallpaperReactions(crop, bars, isShown);
 
-  const share = useMemo(() => oneShareAtATime(sharingDialog()), []);
+  const share = useMemo(() => oneShareAtATime(sharingDialog(), platform), [platform]);
 
   const picture = pictures[currentIndex] ?? pictures[0];
   const editing = cropState.kind === 'CropEditing';

@@ -1,7 +1,6 @@
 import { setDebugLog } from '../platform/logging';
-import { overridePlatform } from '../platform/platform';
 import type { ShareFileOptions } from '../platform/share';
-import { oneShareAtATime, pictureAt, sharePicture, type ShareProgress } from './share';
+import { oneShareAtATime, pictureAt, sharePicture, type SharePlatform, type ShareProgress } from './share';
 import { testPictures } from '../test-support/pictures';
 
 const pictures = testPictures();
@@ -9,7 +8,7 @@ const BYTES = new Uint8Array([0xff, 0xd8, 0xff, 0xe0]);
 
 interface Rig {
   events: string[];
-  restore: () => void;
+  platform: SharePlatform;
 }
 
 type Step = 'read' | 'decode' | 'request' | 'completed';
@@ -24,7 +23,7 @@ function rig({ fail, completed }: { fail?: Step; completed?: Promise<void> } = {
     events.push(`${name} ${detail}`);
     if (fail === name) throw new Error(`${name} broke`);
   };
-  const restore = overridePlatform({
+  const platform: SharePlatform = {
     assets: {
       readBytes: async (path) => {
         step('read', path.split('/').pop()!);
@@ -47,8 +46,8 @@ function rig({ fail, completed }: { fail?: Step; completed?: Promise<void> } = {
         };
       },
     },
-  });
-  return { events, restore };
+  };
+  return { events, platform };
 }
 
 function progressInto(events: string[]): ShareProgress {
@@ -62,17 +61,14 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('sharePicture', () => {
   let logged: string[];
-  let restore: () => void = () => {};
   beforeEach(() => {
     logged = [];
     setDebugLog((text) => logged.push(text));
   });
-  afterEach(() => restore());
 
   it('reads the picture, checks it is one, and asks for the sheet with its file name, "image/*" and "Share"', async () => {
     const r = rig();
-    restore = r.restore;
-    await sharePicture(pictures, 2, progressInto(r.events));
+    await sharePicture(pictures, 2, progressInto(r.events), r.platform);
     await settle();
     expect(r.events).toEqual([
       'show',
@@ -88,8 +84,7 @@ describe('sharePicture', () => {
   it('hides the dialog as soon as the sheet was asked for, while the platform still holds the share open', async () => {
     let answer!: () => void;
     const r = rig({ completed: new Promise<void>((resolve) => (answer = resolve)) });
-    restore = r.restore;
-    await sharePicture(pictures, 0, progressInto(r.events));
+    await sharePicture(pictures, 0, progressInto(r.events), r.platform);
     expect(r.events.slice(-2)).toEqual(['request Image (46).jpg image/* 4 "Share"', 'hide']);
     answer();
     await settle();
@@ -102,8 +97,7 @@ describe('sharePicture', () => {
     { fail: 'request' as const, last: 'request Image (45).jpg image/* 4 "Share"', log: 'Share failed: request broke' },
   ])('a failing $fail step is logged, the dialog is hidden and nothing is thrown', async ({ fail, last, log }) => {
     const r = rig({ fail });
-    restore = r.restore;
-    await expect(sharePicture(pictures, 1, progressInto(r.events))).resolves.toBeUndefined();
+    await expect(sharePicture(pictures, 1, progressInto(r.events), r.platform)).resolves.toBeUndefined();
     expect(r.events.slice(-2)).toEqual([last, 'hide']);
     expect(r.events.some((e) => e.startsWith('request'))).toBe(fail === 'request');
     expect(logged).toEqual([log]);
@@ -111,8 +105,7 @@ describe('sharePicture', () => {
 
   it('a share the platform refuses after the dialog went is logged', async () => {
     const r = rig({ fail: 'completed' });
-    restore = r.restore;
-    await sharePicture(pictures, 1, progressInto(r.events));
+    await sharePicture(pictures, 1, progressInto(r.events), r.platform);
     await settle();
     expect(r.events.slice(-2)).toEqual(['hide', 'completed Image (45).jpg']);
     expect(logged).toEqual(['Share failed: completed broke']);
@@ -123,7 +116,7 @@ describe('oneShareAtATime', () => {
   it('ignores a second press while the first share is prepared, and takes the next one after', async () => {
     let releaseRead!: () => void;
     const events: string[] = [];
-    const restore = overridePlatform({
+    const platform: SharePlatform = {
       assets: {
         readBytes: async () => {
           events.push('read');
@@ -138,15 +131,14 @@ describe('oneShareAtATime', () => {
           return { completed: Promise.resolve() };
         },
       },
-    });
-    const share = oneShareAtATime(progressInto(events));
+    };
+    const share = oneShareAtATime(progressInto(events), platform);
     const first = share(pictures, 0);
     const second = share(pictures, 1);
     await second;
     releaseRead();
     await first;
     await share(pictures, 2);
-    restore();
     expect(events).toEqual([
       'show',
       'read',

@@ -1,11 +1,14 @@
 import type { PictureItem } from '../config/PictureItem';
 import { errorMessage } from '../platform/errorText';
 import { debugLog } from '../platform/logging';
-import { platform } from '../platform/platform';
+import type { Platform } from '../platform/platform';
 import type { ShareRequested } from '../platform/share';
 
 export const SHARE_TITLE = 'Share';
 export const SHARE_MIME_TYPE = 'image/*';
+
+/** What sharing reads, checks and hands the picture to. */
+export type SharePlatform = Pick<Platform, 'assets' | 'images' | 'share'>;
 
 /** The modal "Sharing" dialog: both operations resolve once the dialog is shown or hidden. */
 export interface ShareProgress {
@@ -23,8 +26,7 @@ function logFailure(error: unknown): void {
   debugLog(`Share failed: ${errorMessage(error)}`);
 }
 
-async function requestShare(picture: PictureItem): Promise<ShareRequested> {
-  const { assets, images, share } = platform();
+async function requestShare(picture: PictureItem, { assets, images, share }: SharePlatform): Promise<ShareRequested> {
   const bytes = await assets.readBytes(picture.image);
   // A broken file (empty, an error page) would reach the receiving app as a picture.
   if (!(await images.canDecode(bytes))) throw new Error(`${picture.fileName} holds no picture`);
@@ -41,12 +43,13 @@ export async function sharePicture(
   pictures: readonly PictureItem[],
   position: number,
   progress: ShareProgress,
+  platform: SharePlatform,
 ): Promise<void> {
   await progress.show();
   let requested: ShareRequested | undefined;
   try {
     const picture = pictureAt(pictures, position);
-    if (picture) requested = await requestShare(picture);
+    if (picture) requested = await requestShare(picture, platform);
   } catch (error) {
     logFailure(error);
   } finally {
@@ -56,13 +59,13 @@ export async function sharePicture(
 }
 
 /** The share button's action: a press while an earlier share is still being prepared is ignored. */
-export function oneShareAtATime(progress: ShareProgress) {
+export function oneShareAtATime(progress: ShareProgress, platform: SharePlatform) {
   let running = false;
   return async (pictures: readonly PictureItem[], position: number): Promise<void> => {
     if (running) return;
     running = true;
     try {
-      await sharePicture(pictures, position, progress);
+      await sharePicture(pictures, position, progress, platform);
     } finally {
       running = false;
     }

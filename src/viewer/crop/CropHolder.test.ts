@@ -2,15 +2,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PictureItem } from '../../config/PictureItem';
 import { setDebugLog } from '../../platform/logging';
 import { NetworkSocketError } from '../../platform/networkErrors';
-import { overridePlatform, type Platform } from '../../platform/platform';
-import { CropHolder, type CropState } from './CropHolder';
+import type { Platform } from '../../platform/platform';
+import { overridePlatformInTest } from '../../test-support/platform';
+import { CropHolder, type CropPlatform, type CropState } from './CropHolder';
 
 const PICTURE = new PictureItem('downloaded_assets/g/file_1.jpg', 'Dunes', '', 'file_1.jpg');
 const BYTES = new Uint8Array([0xff, 0xd8, 0xff]);
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
 const RECT = { x: 10, y: 20, width: 90, height: 200 };
 
-let restore: () => void = () => {};
+let adapters: CropPlatform;
 const log: string[] = [];
 const written: [string, Uint8Array][] = [];
 const captured: unknown[] = [];
@@ -20,7 +21,7 @@ function fakePlatform(
   writeCache?: Platform['files']['writeCache'],
   canDecode: Platform['images']['canDecode'] = async () => true,
 ) {
-  restore = overridePlatform({
+  adapters = {
     assets: { readBytes },
     images: { canDecode },
     files: {
@@ -31,6 +32,9 @@ function fakePlatform(
           return { name, uri: `file:///cache/${name}` };
         }),
     },
+  };
+  // A failed write is reported through the app-wide error net.
+  overridePlatformInTest({
     crash: { captureException: async (error: unknown) => void captured.push(error) } as unknown as Platform['crash'],
   });
 }
@@ -43,7 +47,6 @@ function collect(holder: CropHolder): CropState['kind'][] {
 
 beforeEach(() => setDebugLog((text) => log.push(text)));
 afterEach(() => {
-  restore();
   log.length = 0;
   written.length = 0;
   captured.length = 0;
@@ -54,7 +57,7 @@ describe('loadForCrop', () => {
     const readBytes = vi.fn(async () => BYTES);
     fakePlatform(readBytes);
     const prepare = vi.fn();
-    const holder = new CropHolder({ cropImage: vi.fn(), prepare });
+    const holder = new CropHolder({ platform: adapters, cropImage: vi.fn(), prepare });
     const kinds = collect(holder);
     await holder.loadForCrop(PICTURE);
     expect(readBytes).toHaveBeenCalledWith(PICTURE.image);
@@ -79,7 +82,7 @@ describe('loadForCrop', () => {
     fakePlatform(async () => {
       throw error;
     });
-    const holder = new CropHolder({ cropImage: vi.fn(), prepare: vi.fn() });
+    const holder = new CropHolder({ platform: adapters, cropImage: vi.fn(), prepare: vi.fn() });
     const order: string[] = [];
     setDebugLog((text) => order.push(`log ${text}`));
     holder.subscribe((state) => order.push(state.kind));
@@ -103,7 +106,7 @@ describe('loadForCrop, what it refuses', () => {
         return false;
       },
     );
-    const holder = new CropHolder({ cropImage: vi.fn(), prepare: vi.fn() });
+    const holder = new CropHolder({ platform: adapters, cropImage: vi.fn(), prepare: vi.fn() });
     const kinds = collect(holder);
     await holder.loadForCrop(PICTURE);
     expect(decoded).toEqual([bytes.length]);
@@ -122,7 +125,7 @@ describe('loadForCrop, what it refuses', () => {
       return BYTES;
     });
     fakePlatform(readBytes);
-    const holder = new CropHolder({ cropImage: vi.fn(), prepare: vi.fn() });
+    const holder = new CropHolder({ platform: adapters, cropImage: vi.fn(), prepare: vi.fn() });
     const kinds = collect(holder);
     const first = holder.loadForCrop(PICTURE);
     await holder.loadForCrop(PICTURE);
@@ -135,9 +138,9 @@ describe('loadForCrop, what it refuses', () => {
 });
 
 describe('crop and save', () => {
-  async function editing(cropImage = vi.fn(async () => PNG)) {
-    fakePlatform(async () => BYTES);
-    const holder = new CropHolder({ cropImage, prepare: vi.fn() });
+  async function editing(cropImage = vi.fn(async () => PNG), writeCache?: Platform['files']['writeCache']) {
+    fakePlatform(async () => BYTES, writeCache);
+    const holder = new CropHolder({ platform: adapters, cropImage, prepare: vi.fn() });
     await holder.loadForCrop(PICTURE);
     return { holder, cropImage };
   }
@@ -158,15 +161,10 @@ describe('crop and save', () => {
   });
 
   it('ends in CropFailed instead of a lasting spinner when the write fails, and reports it', async () => {
-    const { holder } = await editing();
     const failure = new Error('No space left');
-    restore();
-    fakePlatform(
-      async () => BYTES,
-      async () => {
-        throw failure;
-      },
-    );
+    const { holder } = await editing(undefined, async () => {
+      throw failure;
+    });
     await holder.crop(RECT);
     expect(holder.state).toEqual({
       kind: 'CropFailed',

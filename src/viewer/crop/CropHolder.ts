@@ -5,7 +5,7 @@ import type { CachedFile } from '../../platform/files';
 import { debugLog } from '../../platform/logging';
 import { NetworkSocketError } from '../../platform/networkErrors';
 import { StateHolder } from '../../platform/stateHolder';
-import { platform } from '../../platform/platform';
+import type { Platform } from '../../platform/platform';
 import type { CropRect } from './cropRect';
 
 export type CropState =
@@ -22,7 +22,11 @@ export const CROP_FAILED = 'An error has occurred while trying to set wallpaper.
 /** Crops encoded picture bytes to PNG bytes of the rectangle. */
 export type CropImage = (bytes: Uint8Array, rect: CropRect) => Promise<Uint8Array>;
 
+/** Where the picture is read and checked, and the crop is written. */
+export type CropPlatform = Pick<Platform, 'assets' | 'images' | 'files'>;
+
 export interface CropHolderOptions {
+  readonly platform: CropPlatform;
   readonly cropImage: CropImage;
   /** Called when editing starts, so the crop machinery is warm by the time the user presses crop. */
   readonly prepare: () => void;
@@ -30,11 +34,13 @@ export interface CropHolderOptions {
 
 /** The crop flow of one viewer: load the picture, edit the rectangle, crop, save. */
 export class CropHolder extends StateHolder<CropState> {
+  private readonly platform: CropPlatform;
   private readonly cropImage: CropImage;
   private readonly prepare: () => void;
 
-  constructor({ cropImage, prepare }: CropHolderOptions) {
+  constructor({ platform, cropImage, prepare }: CropHolderOptions) {
     super({ kind: 'CropIdle' });
+    this.platform = platform;
     this.cropImage = cropImage;
     this.prepare = prepare;
   }
@@ -45,9 +51,9 @@ export class CropHolder extends StateHolder<CropState> {
     this.emit({ kind: 'CropBusy' });
     let bytes: Uint8Array;
     try {
-      bytes = await platform().assets.readBytes(picture.image);
+      bytes = await this.platform.assets.readBytes(picture.image);
       // A broken file (empty, an error page) would open a crop screen with nothing to crop.
-      if (!(await platform().images.canDecode(bytes))) throw new Error(`${picture.image} holds no picture`);
+      if (!(await this.platform.images.canDecode(bytes))) throw new Error(`${picture.image} holds no picture`);
     } catch (error) {
       if (error instanceof NetworkSocketError) {
         debugLog(error.message);
@@ -95,7 +101,7 @@ export class CropHolder extends StateHolder<CropState> {
   async saveCropped(bytes: Uint8Array): Promise<void> {
     let file: CachedFile;
     try {
-      file = await platform().files.writeCache({ name: CROPPED_FILE_NAME, bytes });
+      file = await this.platform.files.writeCache({ name: CROPPED_FILE_NAME, bytes });
     } catch (error) {
       // A failed write still reaches crash reporting, and ends the flow with a message rather
       // than a spinner that never goes.

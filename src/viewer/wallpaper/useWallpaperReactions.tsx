@@ -3,7 +3,8 @@ import { modalController } from '@ionic/core/components';
 import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
 import { captureError } from '../../platform/errorNet';
 import type { CachedFile } from '../../platform/files';
-import { platform } from '../../platform/platform';
+import { usePlatform } from '../../platform/PlatformContext';
+import type { WallpaperAdapter } from '../../platform/wallpaper';
 import { useHolder, useHolderListener } from '../../platform/stateHolder';
 import { useShell } from '../../shell/ShellContext';
 import { usePortalOverlay } from '../../shell/usePortalOverlay';
@@ -26,8 +27,9 @@ const CHOSEN = 'selected';
  */
 export function useWallpaperReactions(crop: CropHolder, bars: MessageBarApi, isShown: () => boolean): ReactNode {
   const { config } = useShell();
+  const { wallpaper } = usePlatform();
   // The holder lives as long as the viewer.
-  const holder = useHolder(() => new WallpaperSetHolder(wallpaperChannel));
+  const holder = useHolder(() => new WallpaperSetHolder(wallpaperChannel(wallpaper)));
   const latest = useRef({ bars, isShown });
   useEffect(() => {
     latest.current = { bars, isShown };
@@ -85,7 +87,7 @@ function laidOutBeforePresent(modal: HTMLIonModalElement): HTMLIonModalElement {
   return modal;
 }
 
-const wallpaperChannel = (): WallpaperChannel => ({
+const wallpaperChannel = (wallpaper: WallpaperAdapter) => (): WallpaperChannel => ({
   setWallpaperFromFile: async (filePath, wallpaperLocation) =>
-    (await platform().wallpaper.setWallpaperFromFile({ filePath, wallpaperLocation })).value,
+    (await wallpaper.setWallpaperFromFile({ filePath, wallpaperLocation })).value,
 });
