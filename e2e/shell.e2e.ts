@@ -319,7 +319,7 @@ test('every app bar button takes touches over 48 by 48, and the title begins at 
     await expect
       .poll(() =>
         bar.evaluate((el) => {
-          const buttons = [...el.querySelectorAll('ion-button, ion-menu-button')].map((b) => {
+          const buttons = Array.from(el.querySelectorAll('ion-button, ion-menu-button')).map((b) => {
             const r = b.getBoundingClientRect();
             return Math.round(r.width) >= 48 && Math.round(r.height) >= 48;
           });
