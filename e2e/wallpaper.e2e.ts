@@ -512,3 +512,43 @@ test('a crop that is saved after the viewer closed opens no dialog, though the f
   await expect(dialog(page)).toHaveCount(0);
   expect(device.callsOf(WALLPAPER)).toEqual([]);
 });
+
+test('turning the phone refits the picture and the frame, and the wallpaper keeps the upright screen proportions', async ({
+  page,
+  device,
+}) => {
+  await device.boot(page);
+  await openViewer(page);
+  await openCropScreen(page);
+  const upright = await page.evaluate(
+    () => Math.min(screen.width, screen.height) / Math.max(screen.width, screen.height),
+  );
+  const fits = async () => {
+    const { frame, picture, canvas } = await cropScreen(page).evaluate((screen) => {
+      const box = (el: Element) => {
+        const r = el.getBoundingClientRect();
+        return { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
+      };
+      return {
+        frame: box(screen.querySelector('cropper-selection')!),
+        picture: box(screen.querySelector('cropper-image')!),
+        canvas: box(screen.querySelector('cropper-canvas')!),
+      };
+    });
+    const inside = (a: typeof frame, b: typeof frame) =>
+      a.left >= b.left - 1 && a.top >= b.top - 1 && a.right <= b.right + 1 && a.bottom <= b.bottom + 1;
+    return inside(picture, canvas) && inside(frame, picture);
+  };
+  for (const [width, height] of [
+    [915, 412],
+    [412, 915],
+    [915, 412],
+  ] as const) {
+    await page.setViewportSize({ width, height });
+    await expect.poll(fits).toBe(true);
+  }
+  // Cropped in landscape, the wallpaper is still the upright screen's shape.
+  await cropAndWaitForDialog(page);
+  const png = pngSize(device.file(CROPPED))!;
+  expect(png.width / png.height).toBeCloseTo(upright, 2);
+});

@@ -21,10 +21,14 @@ const LOCK_ICON = materialIcon(0xe3ae);
 // Font Awesome 5 Solid "arrows-alt-v".
 const CORNER_GLYPH = String.fromCodePoint(0xf338);
 
-/** The wallpaper keeps the proportions of the screen it will cover. */
+/**
+ * The wallpaper keeps the proportions of the screen it will cover, as the phone stands upright: a
+ * phone's wallpaper is portrait whichever way it is held while the crop is made.
+ */
 export function screenRatio(): number {
   const { width, height } = window.screen;
-  return width > 0 && height > 0 ? width / height : window.innerWidth / window.innerHeight;
+  const [w, h] = width > 0 && height > 0 ? [width, height] : [window.innerWidth, window.innerHeight];
+  return Math.min(w, h) / Math.max(w, h);
 }
 
 const TEMPLATE =
@@ -133,6 +137,47 @@ function mountCropView(
   };
   canvas.addEventListener('keydown', onKeyDown);
 
+  // The frame's place on the picture, as fractions of the picture's box, kept across a refit.
+  const placeOnPicture = () => {
+    const box = shown();
+    return {
+      x: (selection.x - box.x) / box.width,
+      y: (selection.y - box.y) / box.height,
+      width: selection.width / box.width,
+    };
+  };
+  // The screen turned or resized: the picture fits the new box again, and the frame keeps its
+  // place on the picture (as large as still fits).
+  let lastSize = '';
+  const refit = () => {
+    const { width, height } = canvas.getBoundingClientRect();
+    const size = `${Math.round(width)}x${Math.round(height)}`;
+    if (!ready || size === lastSize || width === 0 || height === 0) return;
+    lastSize = size;
+    const place = placeOnPicture();
+    // The picture takes no gestures of its own; it may move only for this.
+    const { translatable, scalable } = image;
+    image.translatable = true;
+    image.scalable = true;
+    image.$resetTransform().$center('contain');
+    image.translatable = translatable;
+    image.scalable = scalable;
+    const box = shown();
+    const largest = largestCentred(box, ratio);
+    const frameWidth = Math.min(place.width * box.width, largest.width);
+    const wanted = {
+      x: box.x + place.x * box.width,
+      y: box.y + place.y * box.height,
+      width: frameWidth,
+      height: frameWidth / ratio,
+    };
+    const kept = keepInside(wanted, wanted, box, ratio);
+    ready = false;
+    selection.$change(kept.x, kept.y, kept.width, kept.height);
+    ready = true;
+  };
+  const resized = typeof ResizeObserver === 'function' ? new ResizeObserver(refit) : null;
+
   let disposed = false;
   image
     .$ready()
@@ -141,6 +186,9 @@ function mountCropView(
       const frame = largestCentred(shown(), ratio);
       selection.$change(frame.x, frame.y, frame.width, frame.height);
       ready = true;
+      const { width, height } = canvas.getBoundingClientRect();
+      lastSize = `${Math.round(width)}x${Math.round(height)}`;
+      resized?.observe(canvas);
       onReady(selection);
     })
     .catch(() => {
@@ -156,6 +204,7 @@ function mountCropView(
   };
   const dispose = () => {
     disposed = true;
+    resized?.disconnect();
     selection.removeEventListener('change', onChange);
     canvas.removeEventListener('keydown', onKeyDown);
     host.replaceChildren();
