@@ -387,6 +387,28 @@ test('in landscape the dashboard keeps its tiles to the screen: two galleries si
   const first = (await tiles.nth(0).boundingBox())!;
   const second = (await tiles.nth(1).boundingBox())!;
   expect(Math.round(second.y)).toBe(Math.round(first.y));
-  expect(first.height).toBeLessThanOrEqual(412);
+  // A tall tile, caption and all, lies between the app bar and the bottom edge.
+  expect(first.y + first.height).toBeLessThanOrEqual(412);
   expect(first.width).toBeGreaterThan(first.height);
+});
+
+test('in landscape a gallery shows more than a strip: twice the columns, cells about as large as upright', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 915, height: 412 });
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await page.getByRole('navigation', { name: 'Navigation' }).getByText('Gallery 3', { exact: true }).click();
+  await expect(shownPage(page).locator('ion-title')).toHaveText('Gallery 3');
+  await expect(gridCells(page)).toHaveCount(15);
+  const boxes = await gridCells(page).evaluateAll((cells) =>
+    cells.slice(0, 7).map((cell) => {
+      const r = cell.getBoundingClientRect();
+      return { y: Math.round(r.y), width: r.width, height: r.height };
+    }),
+  );
+  expect(new Set(boxes.slice(0, 6).map((b) => b.y)).size).toBe(1);
+  expect(boxes[6]!.y).toBeGreaterThan(boxes[0]!.y);
+  expect(boxes[0]!.width).toBeCloseTo(boxes[0]!.height, 0);
+  expect(boxes[0]!.width).toBeLessThan(160);
 });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { IonContent } from '@ionic/react';
 import type { IonContentCustomEvent, ScrollDetail } from '@ionic/core';
 import type { PhotoGalleryConfig } from '../config/types';
@@ -163,7 +163,12 @@ export function GalleryScreen({ gallery, onOpenPicture, source }: GalleryScreenP
         ) : gridShown ? (
           <div
             className="bw-gallery-grid"
-            style={{ gridTemplateColumns: `repeat(${gallery.gridColumns}, minmax(0, 1fr))` }}
+            style={
+              {
+                '--bw-gallery-columns': gallery.gridColumns,
+                '--bw-gallery-columns-wide': gallery.gridColumns * 2,
+              } as CSSProperties
+            }
           >
             {pictures.map((picture, index) => (
               <GalleryTile
