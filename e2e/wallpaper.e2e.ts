@@ -300,6 +300,7 @@ async function frameAndPicture(page: Page) {
     return {
       frame: box(screen.querySelector('cropper-selection')!),
       picture: box(screen.querySelector('cropper-image')!),
+      canvas: box(screen.querySelector('cropper-canvas')!),
     };
   });
 }
@@ -524,17 +525,7 @@ test('turning the phone refits the picture and the frame, and the wallpaper keep
     () => Math.min(screen.width, screen.height) / Math.max(screen.width, screen.height),
   );
   const fits = async () => {
-    const { frame, picture, canvas } = await cropScreen(page).evaluate((screen) => {
-      const box = (el: Element) => {
-        const r = el.getBoundingClientRect();
-        return { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
-      };
-      return {
-        frame: box(screen.querySelector('cropper-selection')!),
-        picture: box(screen.querySelector('cropper-image')!),
-        canvas: box(screen.querySelector('cropper-canvas')!),
-      };
-    });
+    const { frame, picture, canvas } = await frameAndPicture(page);
     const inside = (a: typeof frame, b: typeof frame) =>
       a.left >= b.left - 1 && a.top >= b.top - 1 && a.right <= b.right + 1 && a.bottom <= b.bottom + 1;
     return inside(picture, canvas) && inside(frame, picture);
