@@ -1,7 +1,7 @@
 import type { Plugin } from 'vite';
 import { buildAppConfig } from '../src/config/appConfig';
 import { renderLaunchScreen } from '../src/shell/dashboard/launchMarkup';
-import { COVER_WAIT_MS, LAUNCH_ID } from '../src/shell/launchScreen';
+import { COVER_WAIT_MS, LAUNCH_BACK, LAUNCH_ID } from '../src/shell/launchScreen';
 import { EARLY_ERRORS } from '../src/platform/earlyErrors';
 
 // The launch screen's own script, a file of its own (not inline, so a strict script policy allows
@@ -36,7 +36,7 @@ const LAUNCH_SCRIPT = `(function () {
   var plugins = window.Capacitor && window.Capacitor.Plugins;
   if (plugins && plugins.App && plugins.App.addListener) {
     plugins.App.addListener('backButton', function () {
-      heard('back', null);
+      heard('${LAUNCH_BACK}', null);
     });
   }
   var entry = launch.getAttribute('data-entry');

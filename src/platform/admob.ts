@@ -250,6 +250,14 @@ class PluginBanners {
   private syncing = false;
   private listening = false;
   private addsInset: Promise<boolean> | null = null;
+  /** A view an earlier page of this process may have left (the plugin keeps it across loads). */
+  private leftover = false;
+
+  /** Removes such a view, in line with every other banner call. */
+  removeLeftover(): Promise<void> {
+    this.leftover = true;
+    return this.sync();
+  }
 
   show(banner: PluginBanner, margin: number): void {
     if (platformName() === 'web') return;
@@ -283,6 +291,10 @@ class PluginBanners {
 
   /** The one call that brings the native view closer to what the strips want, or null. */
   private nextStep(): (() => Promise<void>) | null {
+    if (this.leftover) {
+      this.leftover = false;
+      return () => this.remove();
+    }
     const { wanted, shown } = this;
     if (shown && (!wanted || wanted.banner !== shown.banner || wanted.margin !== shown.margin)) {
       // A banner that is not wanted where it is: out of sight at once, gone once a new one is due.
@@ -388,15 +400,6 @@ async function consentInfo(options?: ConsentFormOptions): Promise<AdmobConsentIn
   );
 }
 
-async function consentStatus(): Promise<ConsentStatus> {
-  try {
-    requireNative();
-    return CONSENT_STATUS[(await consentInfo()).status] ?? 'unknown';
-  } catch {
-    return 'unknown';
-  }
-}
-
 // The web has no AdMob SDK: what would need it rejects, and banners stay away.
 const UNAVAILABLE = 'AdMob is unavailable on the web';
 function requireNative(): void {
@@ -410,6 +413,18 @@ function requireNative(): void {
 export function createAdMobAdapter(): AdMobAdapter {
   const interstitials = new PluginInterstitials();
   const banners = new PluginBanners();
+  // The consent information last learnt: whether ads may be requested is asked right after the
+  // consent flow, which has just learnt it, so UMP is not asked again for it.
+  let latest: AdmobConsentInfo | null = null;
+  const ask = async (options?: ConsentFormOptions) => (latest = await consentInfo(options));
+  const consentStatus = async (): Promise<ConsentStatus> => {
+    try {
+      requireNative();
+      return CONSENT_STATUS[(await ask()).status] ?? 'unknown';
+    } catch {
+      return 'unknown';
+    }
+  };
   return {
     isAvailable: () => platformName() !== 'web' && isPluginAvailable('AdMob'),
 
@@ -427,9 +442,9 @@ export function createAdMobAdapter(): AdMobAdapter {
 
     async showConsentForm(options) {
       requireNative();
-      let info = await consentInfo(options);
+      let info = await ask(options);
       if (info.status === AdmobConsentStatus.REQUIRED && info.isConsentFormAvailable) {
-        info = await AdMob.showConsentForm();
+        info = latest = await AdMob.showConsentForm();
       }
       // As the consent component answers: obtained now, or else whether consent is not required.
       if (info.status === AdmobConsentStatus.OBTAINED) return true;
@@ -441,7 +456,7 @@ export function createAdMobAdapter(): AdMobAdapter {
     async canRequestAds() {
       if (platformName() === 'web') return false;
       try {
-        return (await consentInfo()).canRequestAds === true;
+        return (latest ?? (await ask())).canRequestAds === true;
       } catch {
         return false;
       }
@@ -449,13 +464,12 @@ export function createAdMobAdapter(): AdMobAdapter {
 
     async removeLeftoverBanner() {
       if (platformName() === 'web') return;
-      // The plugin keeps its AdView across page loads; with none it answers at once.
-      await AdMob.removeBanner().catch(() => {});
+      await banners.removeLeftover();
     },
 
     async privacyOptionsRequired() {
       if (platformName() === 'web') return false;
-      const info = await consentInfo();
+      const info = await ask();
       // The plugin does not export this enum; its value is the text "REQUIRED".
       return String(info.privacyOptionsRequirementStatus) === 'REQUIRED';
     },

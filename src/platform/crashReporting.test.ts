@@ -12,8 +12,9 @@ function fakeSdk() {
     init: vi.fn(async () => void seen.push('init')),
     configureScope: vi.fn(({ userId }: { userId: string }) => void seen.push(`scope ${userId}`)),
     captureException: vi.fn(async (error: unknown) => void seen.push(`error ${String(error)}`)),
-    navigationBreadcrumb: vi.fn((c: NavigationBreadcrumb) => void seen.push(`crumb ${c.to}`)),
-    replayBreadcrumb: vi.fn((c: NavigationBreadcrumb, _at: number) => void seen.push(`earlier crumb ${c.to}`)),
+    navigationBreadcrumb: vi.fn(
+      (c: NavigationBreadcrumb, at?: number) => void seen.push(`${at === undefined ? '' : 'earlier '}crumb ${c.to}`),
+    ),
   };
   return { sdk, seen };
 }
@@ -57,9 +58,9 @@ describe('the crash client before its SDK', () => {
     for (let i = 0; i < 40; i++) crash.navigationBreadcrumb(crumb(`/${i}`));
     await crash.init(OPTIONS);
     idle.shift()!();
-    await vi.waitFor(() => expect(sdk.replayBreadcrumb).toHaveBeenCalledTimes(30));
-    expect(sdk.replayBreadcrumb.mock.calls[0]![0]).toMatchObject({ to: '/10' });
-    expect(sdk.replayBreadcrumb.mock.calls[0]![1]).toBeCloseTo(Date.now() / 1000, -1);
+    await vi.waitFor(() => expect(sdk.navigationBreadcrumb).toHaveBeenCalledTimes(30));
+    expect(sdk.navigationBreadcrumb.mock.calls[0]![0]).toMatchObject({ to: '/10' });
+    expect(sdk.navigationBreadcrumb.mock.calls[0]![1]).toBeCloseTo(Date.now() / 1000, -1);
   });
 
   it('lets waiting captures go when the SDK cannot be loaded', async () => {

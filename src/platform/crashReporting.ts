@@ -3,6 +3,7 @@
 // error before that. Until then this keeps what happened (errors, navigation breadcrumbs, the
 // scope) and hands it over in order, so the SDK samples and scrubs early events as any other.
 import { whenIdle } from './idle';
+import { MAX_BREADCRUMBS } from './crashTrail';
 
 export interface CrashEvent {
   tags?: Record<string, unknown>;
@@ -27,32 +28,30 @@ export interface CrashAdapter {
   init(options: CrashOptions): Promise<void>;
   configureScope(options: { userId: string; tags: Readonly<Record<string, string>> }): void;
   captureException(error: unknown): Promise<void>;
-  navigationBreadcrumb(options: NavigationBreadcrumb): void;
+  /** `timestamp` (seconds since the epoch) for a navigation recorded a while ago. */
+  navigationBreadcrumb(options: NavigationBreadcrumb, timestamp?: number): void;
 }
 
-type Client = (typeof import('./sentryClient'))['sentryClient'];
-
-// What waits for the SDK: the newest breadcrumbs (the SDK keeps 30 too) and the errors.
-const KEPT_BREADCRUMBS = 30;
+// At most this many errors wait for the SDK.
 const KEPT_ERRORS = 20;
 
 export function bufferedCrash(
-  load: () => Promise<Client> = () => import('./sentryClient').then((m) => m.sentryClient),
+  load: () => Promise<CrashAdapter> = () => import('./sentryClient').then((m) => m.sentryClient),
 ) {
   let options: CrashOptions | null = null;
   let scope: Parameters<CrashAdapter['configureScope']>[0] | null = null;
   const crumbs: { crumb: NavigationBreadcrumb; at: number }[] = [];
   const errors: { error: unknown; sent: () => void }[] = [];
-  let client: Promise<Client | null> | null = null;
+  let client: Promise<CrashAdapter | null> | null = null;
 
-  const start = (): Promise<Client | null> | null => {
+  const start = (): Promise<CrashAdapter | null> | null => {
     const given = options;
     if (!given) return null; // errors wait for init
     client ??= (async () => {
       const sdk = await load();
       await sdk.init(given);
       if (scope) sdk.configureScope(scope);
-      for (const { crumb, at } of crumbs.splice(0)) sdk.replayBreadcrumb(crumb, at);
+      for (const { crumb, at } of crumbs.splice(0)) sdk.navigationBreadcrumb(crumb, at);
       for (const { error, sent } of errors.splice(0)) void sdk.captureException(error).finally(sent);
       return sdk;
     })().catch(() => null);
@@ -67,6 +66,7 @@ export function bufferedCrash(
     },
     configureScope(given) {
       scope = given;
+      void client?.then((sdk) => sdk?.configureScope(given));
     },
     async captureException(error) {
       if (client) {
@@ -90,7 +90,7 @@ export function bufferedCrash(
         return;
       }
       crumbs.push({ crumb, at: Date.now() / 1000 });
-      if (crumbs.length > KEPT_BREADCRUMBS) crumbs.shift();
+      if (crumbs.length > MAX_BREADCRUMBS) crumbs.shift();
     },
   };
   return adapter;

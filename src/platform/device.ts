@@ -13,10 +13,20 @@ export interface DeviceAdapter {
   info(): Promise<DeviceInfo>;
 }
 
+// The device does not change while the app runs: asked once (the ad start-up and the banners both
+// need the API level), asked again only after a failure.
+let known: Promise<DeviceInfo> | null = null;
+
 export const capacitorDevice: DeviceAdapter = {
   platform: platformName,
-  async info() {
-    const info = await Device.getInfo();
-    return { platform: info.platform, androidSdkVersion: info.androidSDKVersion ?? null };
+  info() {
+    known ??= Device.getInfo().then(
+      (info) => ({ platform: info.platform, androidSdkVersion: info.androidSDKVersion ?? null }),
+      (error: unknown) => {
+        known = null;
+        throw error;
+      },
+    );
+    return known;
   },
 };

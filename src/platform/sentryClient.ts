@@ -4,8 +4,8 @@ import * as Sentry from '@sentry/capacitor';
 import * as SentryReact from '@sentry/react';
 import { jsonText, shortened } from './errorText';
 import { whenIdle } from './idle';
-
-import type { CrashAdapter, CrashEvent, CrashOptions, NavigationBreadcrumb } from './crashReporting';
+import type { CrashAdapter, CrashEvent, CrashOptions } from './crashReporting';
+import { MAX_BREADCRUMBS } from './crashTrail';
 
 // The client starts once its native side has answered; captures wait for it.
 let ready: Promise<boolean> = Promise.resolve(false);
@@ -19,10 +19,6 @@ const OWN_ERROR_NET = new Set(['GlobalHandlers', 'BrowserApiErrors']);
 const AT_IDLE = new Set(['Breadcrumbs', 'HttpContext', 'BrowserSession', 'DeviceContext', 'LogEnricher']);
 // Console lines become breadcrumbs of every later event: each is kept short.
 const BREADCRUMB_TEXT = 1000;
-// The trail every report carries: the last 30 taps, screens and requests, about fifteen screens
-// back with the tap that led to each. With the SDK's 100, a report sent over a phone's data is up to
-// three times the size, and the trail goes on growing in memory for dozens of screens more.
-const MAX_BREADCRUMBS = 30;
 
 type BrowserOptions = Parameters<typeof SentryReact.init>[0] & object;
 
@@ -36,10 +32,7 @@ export function smallBreadcrumb(crumb: SentryReact.Breadcrumb): SentryReact.Brea
   return small;
 }
 
-export const sentryClient: CrashAdapter & {
-  /** A breadcrumb recorded earlier, at its own time (seconds since the epoch). */
-  replayBreadcrumb(crumb: NavigationBreadcrumb, timestamp: number): void;
-} = {
+export const sentryClient: CrashAdapter = {
   async init(options: CrashOptions) {
     let later: Parameters<typeof SentryReact.addIntegration>[0][] = [];
     const common: BrowserOptions = {
@@ -98,16 +91,13 @@ export const sentryClient: CrashAdapter & {
     Sentry.captureException(error);
     await Sentry.flush(2000);
   },
-  navigationBreadcrumb({ transition, to, from }) {
-    Sentry.addBreadcrumb({ category: 'navigation', type: 'navigation', message: transition, data: { from, to } });
-  },
-  replayBreadcrumb({ transition, to, from }, timestamp) {
+  navigationBreadcrumb({ transition, to, from }, timestamp) {
     Sentry.addBreadcrumb({
       category: 'navigation',
       type: 'navigation',
       message: transition,
       data: { from, to },
-      timestamp,
+      ...(timestamp === undefined ? {} : { timestamp }),
     });
   },
 };

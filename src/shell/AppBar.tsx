@@ -6,6 +6,7 @@ import { Icon, materialIcon } from './Icon';
 import { textCss } from './themeStyle';
 import { useShell } from './ShellContext';
 import type { Navigator } from './Navigator';
+import { pageKeyOf } from './NavigatorView';
 import { usePortalOverlay } from './usePortalOverlay';
 import { whenIdle } from '../platform/idle';
 import { debugLog } from '../platform/logging';
@@ -21,7 +22,7 @@ const ELEVATED_SHADOW =
 /** An app bar casts its shadow only when its colour is fully opaque; a see-through bar has none. */
 /** Back pops the page the bar belongs to, and only while that page is the one on top. */
 function popOwnPage(navigator: Navigator, button: HTMLElement): void {
-  const key = button.closest('[data-page-key]')?.getAttribute('data-page-key');
+  const key = pageKeyOf(button);
   if (key) navigator.popPage(key);
   else navigator.pop();
 }

@@ -38,6 +38,11 @@ class PageBoundary extends Component<{ children: ReactNode; onError: (error: unk
   }
 }
 
+/** The key of the navigator entry whose page holds `element`, or null outside every page. */
+export function pageKeyOf(element: Element): string | null {
+  return element.closest('[data-page-key]')?.getAttribute('data-page-key') ?? null;
+}
+
 /** A screen is built once per entry; stack changes re-render only the pages whose place changed. */
 const PageBody = memo(function PageBody({ entry }: { entry: NavEntry }) {
   return <>{entry.render()}</>;

@@ -3,8 +3,9 @@ export const LAUNCH_ID = 'bw-launch';
 // A cover that never loads must not keep the app from starting, nor the launch screen over it.
 export const COVER_WAIT_MS = 2000;
 
-/** What the launch screen's menu button records when tapped. */
+/** What the launch screen records for a tap on its menu button, and for Android back. */
 export const LAUNCH_MENU = 'menu';
+export const LAUNCH_BACK = 'back';
 
 /**
  * The first tap or back press heard on the launch screen: a tile's gallery route, an app bar
@@ -15,7 +16,7 @@ export type LaunchTap = { kind: 'route'; route: string } | { kind: 'menu' } | { 
 function launchTap(recorded: string | undefined): LaunchTap | null {
   if (!recorded) return null;
   if (recorded === LAUNCH_MENU) return { kind: 'menu' };
-  if (recorded === 'back') return { kind: 'back' };
+  if (recorded === LAUNCH_BACK) return { kind: 'back' };
   return { kind: 'route', route: recorded };
 }
 

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import type { OpenPicture, OpenPictureArgs } from '../gallery/openPicture';
 import type { NavigationGate } from '../shell/NavigationGate';
 import type { Navigator } from '../shell/Navigator';
+import { pageKeyOf } from '../shell/NavigatorView';
 import { debugLog } from '../platform/logging';
 import { captureError } from '../platform/errorNet';
 import { assetUrl } from '../platform/assets';
@@ -67,10 +68,7 @@ export function createOpenPictureViewer(
   whenIdle(() => void fetchViewer().catch(captureError), 4000);
   // A tap opens a viewer only over the gallery it was made on, and only while that gallery is on
   // top: the code may arrive after the user went back, and two cells tapped at once give two taps.
-  const stillOnTop = (cell: HTMLElement) => {
-    const from = cell.closest('[data-page-key]')?.getAttribute('data-page-key');
-    return from === navigator.top.key;
-  };
+  const stillOnTop = (cell: HTMLElement) => pageKeyOf(cell) === navigator.top.key;
   const open = ({ PictureViewer }: ViewerModule, { gallery, pictures, index, cell }: OpenPictureArgs) => {
     if (!stillOnTop(cell)) return;
     gate.gate(gallery, () => {
