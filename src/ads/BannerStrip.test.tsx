@@ -1,7 +1,7 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import { buildAppConfig, findEntry } from '../config/appConfig';
 import type { ActivityConfig } from '../config/types';
-import { PageContext } from '../shell/ShellContext';
+import { PageContext } from '../shell/PageContext';
 import { BannerManager, BannerSlot } from './BannerManager';
 import { bannerStrip } from './BannerStrip';
 import { shuffled } from './shuffle';

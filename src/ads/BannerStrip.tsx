@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { ActivityConfig } from '../config/types';
 import type { AdMobAdapter, BannerAd } from '../platform/admob';
 import type { LogFn } from '../platform/logging';
-import { usePage } from '../shell/ShellContext';
+import { usePage } from '../shell/PageContext';
 import type { BannerManager, BannerSlot } from './BannerManager';
 import { useWebOverlayOpen } from './useWebOverlay';
 import type { AdRequestGate } from './AdRequestGate';

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { buildAppConfig, findEntry } from '../config/appConfig';
 import type { DashboardConfig, NativeAdCardConfig } from '../config/types';
-import { PageContext } from '../shell/ShellContext';
+import { PageContext } from '../shell/PageContext';
 import { NativeAdManager, NativeAdSlot } from './NativeAdManager';
 import { nativeAdCardContent } from './NativeAdCard';
 import { colorText, nativeAdStyleOptions } from './nativeAdOptions';

@@ -3,7 +3,7 @@ import type { ColorScheme, NativeAdCardConfig } from '../config/types';
 import { argbToCss } from '../config/theme';
 import type { NativeAdAdapter, NativeAdController, NativeAdPlace, NativeAdRect } from '../platform/nativeAdmob';
 import { Icon, materialIcon } from '../shell/Icon';
-import { usePage } from '../shell/ShellContext';
+import { usePage } from '../shell/PageContext';
 import type { NativeAdManager, NativeAdSlot } from './NativeAdManager';
 import { nativeAdStyleOptions } from './nativeAdOptions';
 import { useWebOverlayOpen } from './useWebOverlay';

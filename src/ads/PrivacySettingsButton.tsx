@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { IonButton } from '@ionic/react';
 import type { AdMobAdapter } from '../platform/admob';
 import type { LogFn } from '../platform/logging';
-import { usePage } from '../shell/ShellContext';
+import { usePage } from '../shell/PageContext';
 
 /**
  * Where the consent component says the user must be able to change their choice (the EEA), a

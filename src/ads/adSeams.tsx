@@ -1,5 +1,5 @@
 import type { AppConfig } from '../config/types';
-import type { ShellSeams } from '../shell/ShellContext';
+import type { ShellSeams } from '../shell/ShellSeams';
 import type { Platform } from '../platform/platform';
 import { consoleLog } from '../platform/logging';
 import { bannerStrip } from './BannerStrip';

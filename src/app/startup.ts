@@ -16,8 +16,8 @@ import { AppRoot } from '../shell/AppRoot';
 import { handOverFromSplash } from '../shell/splashHandover';
 import { launchScreenGone } from '../shell/launchScreen';
 import { loadIconFonts } from '../shell/glyphs';
-import type { ShellSeams } from '../shell/ShellContext';
-import { PageStorage } from '../shell/dashboard/pageStorage';
+import type { ShellSeams } from '../shell/ShellSeams';
+import { PageStorage } from '../shell/PageStorage';
 import { runAdStartup, type AdStartupResult } from '../ads/runAdStartup';
 import { createBuilderReporter } from '../reporting';
 import { adSeams } from '../ads/adSeams';
@@ -62,11 +62,9 @@ function seams(
     // The viewer has no screen frame, so the prompt never opens over it.
     afterScreenBuild: () => ratePrompt.maybeShow(),
     screens: {
-      gallery: (entry, shell) => {
+      gallery: (entry, { gate, navigator }) => {
         if (entry.kind !== 'gallery') return null;
-        if (!openPicture) {
-          openPicture = createOpenPictureViewer(shell.gate, shell.navigator, viewer);
-        }
+        openPicture ??= createOpenPictureViewer(gate, navigator, viewer);
         return createElement(LazyGalleryScreen, {
           gallery: entry.config,
           onOpenPicture: openPicture,

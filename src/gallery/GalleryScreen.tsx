@@ -3,7 +3,8 @@ import { IonContent } from '@ionic/react';
 import type { IonContentCustomEvent, ScrollDetail } from '@ionic/core';
 import type { PhotoGalleryConfig } from '../config/types';
 import { bottomAreaId, screenTheme, ScreenScaffold } from '../shell/ScreenScaffold';
-import { usePage, useShell } from '../shell/ShellContext';
+import { useAppConfig } from '../shell/AppConfigContext';
+import { usePage } from '../shell/PageContext';
 import { debugLog } from '../platform/logging';
 import { useWhenIdle } from '../platform/idle';
 import { useHolder, useHolderListener, useHolderState } from '../platform/stateHolder';
@@ -72,7 +73,7 @@ export interface GalleryScreenProps {
 /** One photo gallery: its pictures in a grid, pull to refresh, and the notices of its state holder. */
 export function GalleryScreen({ gallery, onOpenPicture, source }: GalleryScreenProps) {
   const page = usePage();
-  const { config } = useShell();
+  const config = useAppConfig();
   const platform = usePlatform();
   const cubit = useHolder(() => new GalleryCubit(source ?? new ConfigContentSource(gallery.pictureList), platform));
   const state = useHolderState(cubit);

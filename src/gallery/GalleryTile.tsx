@@ -2,7 +2,7 @@ import { memo, useState } from 'react';
 import type { PictureItem } from '../config/PictureItem';
 import type { GridTileStyle, PhotoGalleryConfig } from '../config/types';
 import { argbToCss } from '../config/theme';
-import { useAppConfig } from '../shell/ShellContext';
+import { useAppConfig } from '../shell/AppConfigContext';
 import { Icon, materialIcon } from '../shell/Icon';
 import { gridPictureUrl } from './preloadPictures';
 

@@ -2,7 +2,8 @@ import { IonButton } from '@ionic/react';
 import type { AboutConfig, TextStyleName } from '../config/types';
 import { screenTheme, ScreenScaffold } from './ScreenScaffold';
 import { textCss } from './themeStyle';
-import { useShell } from './ShellContext';
+import { useAppConfig } from './AppConfigContext';
+import { useSeams } from './ShellSeams';
 import type { BrowserAdapter } from '../platform/browser';
 import { usePlatform } from '../platform/PlatformContext';
 import { captureError } from '../platform/errorNet';
@@ -15,7 +16,8 @@ export async function openDeveloperPage(browser: BrowserAdapter, address: string
 }
 
 export function AboutScreen({ about }: { about: AboutConfig }) {
-  const { config, seams } = useShell();
+  const config = useAppConfig();
+  const seams = useSeams();
   const { browser } = usePlatform();
   const theme = screenTheme(about, config.theme);
   const onSurface = theme.scheme.onSurface;

@@ -1,11 +1,13 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { AppBar, type AppBarProps } from './AppBar';
-import { ShellContext, PageContext, useCanGoBack } from './ShellContext';
+import { useCanGoBack } from './NavigationContext';
+import { PageContext } from './PageContext';
 import { buildAppConfig } from '../config/appConfig';
 import { materialIcon } from './Icon';
 import type { ActivityConfig, AppAction, ThemeConfig } from '../config/types';
 import { Navigator } from './Navigator';
 import { NavigationGate } from './NavigationGate';
+import { ShellProviders } from './ShellProviders';
 import { testShell } from '../test-support/shell';
 import { createPopover } from './overflowPopover';
 
@@ -25,11 +27,11 @@ function renderBar(activity: ActivityConfig, depth: number, theme: ThemeConfig =
   const shell = testShell({ config, navigator, gate: new NavigationGate(() => {}) });
   const top = navigator.entries[navigator.entries.length - 1]!;
   return render(
-    <ShellContext.Provider value={shell}>
+    <ShellProviders shell={shell}>
       <PageContext.Provider value={{ key: top.key, isTop: true, isMounted: () => true }}>
         <Bar activity={activity} theme={theme} />
       </PageContext.Provider>
-    </ShellContext.Provider>,
+    </ShellProviders>,
   );
 }
 

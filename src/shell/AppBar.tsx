@@ -4,7 +4,7 @@ import type { ActivityConfig, AppAction, AppBarLook, ThemeConfig } from '../conf
 import { argbToCss } from '../config/theme';
 import { Icon, materialIcon } from './Icon';
 import { textCss } from './themeStyle';
-import { useShell } from './ShellContext';
+import { useNavigation } from './NavigationContext';
 import type { Navigator } from './Navigator';
 import { pageKeyOf } from './NavigatorView';
 import { usePortalOverlay } from './usePortalOverlay';
@@ -45,7 +45,7 @@ export interface AppBarProps {
  * in its page being covered or uncovered, so a push does not rebuild the bar of the screen beneath.
  */
 export const AppBar = memo(function AppBar({ activity, theme, menuId, canGoBack }: AppBarProps) {
-  const { navigator } = useShell();
+  const { navigator } = useNavigation();
   const look = theme.appBarLook;
   const button = activity.navigationButton;
   const leadingIconColor = argbToCss(look.iconStyle.color);
@@ -93,7 +93,7 @@ export const AppBar = memo(function AppBar({ activity, theme, menuId, canGoBack 
 });
 
 function AppBarActions({ actions, theme }: { actions: readonly AppAction[]; theme: ThemeConfig }) {
-  const { navigator } = useShell();
+  const { navigator } = useNavigation();
   const iconColor = argbToCss(theme.appBarLook.actionsIconStyle.color);
   const menuBackground = argbToCss(theme.scheme.background);
   // Opening About bypasses the navigation gate.

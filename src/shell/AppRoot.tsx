@@ -6,13 +6,15 @@ import { themeVariables } from './themeStyle';
 import { Navigator, type NavigatorObserver } from './Navigator';
 import { NavigatorView } from './NavigatorView';
 import type { NavigationGate } from './NavigationGate';
+import type { Navigation } from './NavigationContext';
 import { NavigationStateHolder, routeTracker } from './NavigationStateHolder';
-import { ShellContext, type Shell, type ShellSeams } from './ShellContext';
+import type { ShellSeams } from './ShellSeams';
 import { DashboardScreen } from './DashboardScreen';
 import { AboutScreen } from './AboutScreen';
 import { ScreenScaffold } from './ScreenScaffold';
 import { BACK_PRIORITY, onBackButton } from './backButton';
-import type { PageStorage } from './dashboard/pageStorage';
+import type { PageStorage } from './PageStorage';
+import { ShellProviders, type Shell } from './ShellProviders';
 import type { Platform } from '../platform/platform';
 import { PlatformContext } from '../platform/PlatformContext';
 import type { AppAdapter } from '../platform/appLifecycle';
@@ -35,7 +37,7 @@ export interface AppRootProps {
 
 function buildScreen(entry: ActivityEntry, shell: Shell): ReactNode {
   const plugged = shell.seams.screens?.[entry.kind];
-  if (plugged) return plugged(entry, shell);
+  if (plugged) return plugged(entry, shell.navigation);
   switch (entry.kind) {
     case 'dashboard':
       return <DashboardScreen dashboard={entry.config} />;
@@ -70,21 +72,22 @@ function crashBreadcrumbs(crash: CrashAdapter): NavigatorObserver {
   };
 }
 
-function leave(shell: Shell, app: AppAdapter): void {
-  if (shell.navigator.canPop()) shell.navigator.pop();
+function leave({ navigator }: Navigation, app: AppAdapter): void {
+  if (navigator.canPop()) navigator.pop();
   else app.exitApp().catch((error: unknown) => debugLog(`Exit failed: ${errorText(error)}`));
 }
 
 function replayLaunchTap(tapped: LaunchTap, shell: Shell, app: AppAdapter): void {
+  const { navigator, gate } = shell.navigation;
   if (tapped.kind === 'back') {
-    leave(shell, app);
+    leave(shell.navigation, app);
   } else if (tapped.kind === 'menu') {
-    void menuController.open(`drawer-${shell.navigator.top.key}`);
+    void menuController.open(`drawer-${navigator.top.key}`);
   } else {
     const entry = findEntry(shell.config, tapped.route);
     // A tile's gallery goes through the gate; an app bar action opens its screen as the bar does.
-    if (entry?.kind === 'gallery') shell.gate.openActivity(shell.navigator, entry.config);
-    else if (entry) shell.navigator.push(tapped.route);
+    if (entry?.kind === 'gallery') gate.openActivity(navigator, entry.config);
+    else if (entry) navigator.push(tapped.route);
   }
 }
 
@@ -97,7 +100,7 @@ export function AppRoot({ config, gate, seams = {}, pageStorage, onError, platfo
       routeTracker(navigationState),
       crashBreadcrumbs(platform.crash),
     ]);
-    const built: Shell = { config, navigator, gate, navigationState, seams, pageStorage };
+    const built: Shell = { config, navigation: { navigator, gate, navigationState }, seams, pageStorage };
     return built;
   });
 
@@ -108,7 +111,7 @@ export function AppRoot({ config, gate, seams = {}, pageStorage, onError, platfo
   }, []);
 
   // Before anything can push: a launch-screen tap opens its gallery as soon as the root is drawn.
-  useLayoutEffect(() => shell.navigator.attachHistory(), [shell]);
+  useLayoutEffect(() => shell.navigation.navigator.attachHistory(), [shell]);
 
   // The live dashboard is in place: once drawn, the launch screen goes, and what was tapped on it
   // until then takes effect once: a tile opens its gallery, an app bar button does what it does
@@ -124,7 +127,7 @@ export function AppRoot({ config, gate, seams = {}, pageStorage, onError, platfo
   // only keeps the press for the page (without one the web view goes back in its history).
   useEffect(() => {
     const removeNative = platform.app.onBackButton(() => {});
-    const removeBack = onBackButton(BACK_PRIORITY.navigator, () => leave(shell, platform.app));
+    const removeBack = onBackButton(BACK_PRIORITY.navigator, () => leave(shell.navigation, platform.app));
     return () => {
       removeNative();
       removeBack();
@@ -135,11 +138,11 @@ export function AppRoot({ config, gate, seams = {}, pageStorage, onError, platfo
 
   return (
     <PlatformContext.Provider value={platform}>
-      <ShellContext.Provider value={shell}>
+      <ShellProviders shell={shell}>
         <IonApp style={rootStyle}>
-          <NavigatorView navigator={shell.navigator} onError={onError} />
+          <NavigatorView navigator={shell.navigation.navigator} onError={onError} />
         </IonApp>
-      </ShellContext.Provider>
+      </ShellProviders>
     </PlatformContext.Provider>
   );
 }

@@ -1,7 +1,8 @@
 import { useLayoutEffect, useRef } from 'react';
 import type { DashboardConfig } from '../config/types';
 import { ScreenScaffold } from './ScreenScaffold';
-import { usePage, useShell } from './ShellContext';
+import { usePage } from './PageContext';
+import { usePageStorage } from './PageStorage';
 import { DashboardGrid } from './dashboard/DashboardGrid';
 import './dashboard/dashboard.css';
 
@@ -10,7 +11,7 @@ const SCROLL_KEY = 'dashboard';
 /** The start screen. Its app bar scrolls away with the grid and comes back at the top. */
 export function DashboardScreen({ dashboard }: { dashboard: DashboardConfig }) {
   const page = usePage();
-  const { pageStorage } = useShell();
+  const pageStorage = usePageStorage();
   const scroller = useRef<HTMLDivElement>(null);
 
   // A rebuilt scroll view resumes where this page's last one was.

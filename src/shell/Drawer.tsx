@@ -7,7 +7,8 @@ import { ABOUT_ROUTE } from '../config/appConfig';
 import { argbToCss } from '../config/theme';
 import { Icon, materialIcon } from './Icon';
 import { textCss } from './themeStyle';
-import { useShell } from './ShellContext';
+import { useAppConfig } from './AppConfigContext';
+import { useNavigation } from './NavigationContext';
 import { useWhenIdle } from '../platform/idle';
 
 const ABOUT_ICON = materialIcon(0xe33d);
@@ -24,7 +25,7 @@ export interface DrawerProps {
 
 /** The navigation drawer, in its own light theme. */
 export function Drawer({ menuId, contentId, enabled }: DrawerProps) {
-  const { config } = useShell();
+  const config = useAppConfig();
   const [built, buildNow] = useWhenIdle();
 
   return (
@@ -47,7 +48,8 @@ export function Drawer({ menuId, contentId, enabled }: DrawerProps) {
 
 // Built once: the drawer re-renders when its page is covered or uncovered, its list does not.
 const DrawerContent = memo(function DrawerContent({ menuId }: { menuId: string }) {
-  const { config, gate, navigator } = useShell();
+  const config = useAppConfig();
+  const { gate, navigator } = useNavigation();
   const drawer: DrawerConfig = config.drawer;
   const scheme = drawer.scheme;
   const close = () => void menuController.close(menuId);

@@ -11,7 +11,7 @@ import {
 } from 'react';
 import { mdTransitionAnimation } from '@ionic/core/components';
 import type { NavEntry, Navigator } from './Navigator';
-import { PageContext, type PageInfo } from './ShellContext';
+import { PageContext, type PageInfo } from './PageContext';
 import { prefersReducedMotion } from '../platform/motion';
 
 /** A page that fails to draw shows a short message instead of taking the whole app down. */

@@ -4,7 +4,10 @@ import { argbToCss } from '../config/theme';
 import { AppBar } from './AppBar';
 import { Drawer } from './Drawer';
 import { screenTheme, themeVariables } from './themeStyle';
-import { useCanGoBack, usePage, useShell } from './ShellContext';
+import { useAppConfig } from './AppConfigContext';
+import { useCanGoBack } from './NavigationContext';
+import { usePage } from './PageContext';
+import { useSeams } from './ShellSeams';
 
 export { screenTheme };
 
@@ -23,7 +26,8 @@ export interface ScreenScaffoldProps {
 
 /** The common frame: theme, background, drawer, app bar, content and the bottom area. */
 export function ScreenScaffold({ activity, children, scrollingAppBar = false }: ScreenScaffoldProps) {
-  const { config, seams } = useShell();
+  const config = useAppConfig();
+  const seams = useSeams();
   const page = usePage();
   const theme = screenTheme(activity, config.theme);
   const hasDrawer = activity.navigationButton === 'drawer';

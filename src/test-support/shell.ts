@@ -8,26 +8,35 @@ import { Navigator } from '../shell/Navigator';
 import { NavigationGate } from '../shell/NavigationGate';
 import { NavigationStateHolder } from '../shell/NavigationStateHolder';
 import { NavigatorView } from '../shell/NavigatorView';
-import { ShellContext, type Shell } from '../shell/ShellContext';
-import { PageStorage } from '../shell/dashboard/pageStorage';
+import { PageStorage } from '../shell/PageStorage';
+import { ShellProviders, type Shell } from '../shell/ShellProviders';
+import type { Navigation } from '../shell/NavigationContext';
+import type { ShellSeams } from '../shell/ShellSeams';
 import type { Platform } from '../platform/platform';
 import { PlatformContext } from '../platform/PlatformContext';
 import { testPlatform } from './platform';
 
-export function testShell(
-  overrides: Partial<Shell> = {},
-  config: AppConfig = overrides.config ?? buildAppConfig(),
-): Shell {
+export interface TestShellParts extends Partial<Navigation> {
+  readonly config?: AppConfig;
+  readonly seams?: ShellSeams;
+  readonly pageStorage?: PageStorage;
+}
+
+export function testShell(parts: TestShellParts = {}): Shell {
+  const config = parts.config ?? buildAppConfig();
   return {
     config,
-    navigator: new Navigator(() => () => null, config.startRoute),
-    gate: new NavigationGate((error) => {
-      throw error;
-    }),
-    navigationState: new NavigationStateHolder(config.startRoute),
-    seams: {},
-    pageStorage: new PageStorage(),
-    ...overrides,
+    navigation: {
+      navigator: parts.navigator ?? new Navigator(() => () => null, config.startRoute),
+      gate:
+        parts.gate ??
+        new NavigationGate((error) => {
+          throw error;
+        }),
+      navigationState: parts.navigationState ?? new NavigationStateHolder(config.startRoute),
+    },
+    seams: parts.seams ?? {},
+    pageStorage: parts.pageStorage ?? new PageStorage(),
   };
 }
 
@@ -41,11 +50,10 @@ export function renderStack(
     createElement(
       PlatformContext.Provider,
       { value: platform },
-      createElement(
-        ShellContext.Provider,
-        { value: testShell({ config, navigator }) },
-        createElement(NavigatorView, { navigator, onError: () => {} }),
-      ),
+      createElement(ShellProviders, {
+        shell: testShell({ config, navigator }),
+        children: createElement(NavigatorView, { navigator, onError: () => {} }),
+      }),
     ),
   );
 }

@@ -10,7 +10,10 @@ import { Icon, materialIcon } from '../shell/Icon';
 import { BACK_PRIORITY, onBackButton } from '../shell/backButton';
 import { screenTheme } from '../shell/ScreenScaffold';
 import { themeVariables } from '../shell/themeStyle';
-import { useCanGoBack, usePage, useShell } from '../shell/ShellContext';
+import { useAppConfig } from '../shell/AppConfigContext';
+import { useCanGoBack } from '../shell/NavigationContext';
+import { usePage } from '../shell/PageContext';
+import { useSeams } from '../shell/ShellSeams';
 import { presentOrRemove } from '../shell/usePortalOverlay';
 import { useHolder, useHolderState } from '../platform/stateHolder';
 import { usePlatform } from '../platform/PlatformContext';
@@ -77,7 +80,8 @@ function sharingDialog(): ShareProgress {
 
 /** The full-screen pager over a gallery's pictures, with its chrome and actions. */
 export function PictureViewer({ pictures, startIndex, galleryConfig, opened, services }: PictureViewerProps) {
-  const { config, seams } = useShell();
+  const config = useAppConfig();
+  const seams = useSeams();
   const page = usePage();
   const theme = screenTheme(galleryConfig, config.theme);
   const canGoBack = useCanGoBack();

@@ -3,7 +3,8 @@ import { buildAppConfig } from '../../config/appConfig';
 import type { DashboardConfig } from '../../config/types';
 import { Navigator } from '../Navigator';
 import { NavigationGate } from '../NavigationGate';
-import { ShellContext, type ShellSeams } from '../ShellContext';
+import type { ShellSeams } from '../ShellSeams';
+import { ShellProviders } from '../ShellProviders';
 import { testShell } from '../../test-support/shell';
 import { DashboardGrid } from './DashboardGrid';
 
@@ -17,10 +18,10 @@ function renderGrid(seams: ShellSeams) {
   });
   const shell = testShell({ config, navigator, gate, seams });
   const view = render(
-    <ShellContext.Provider value={shell}>
+    <ShellProviders shell={shell}>
       <DashboardGrid dashboard={dashboard} />
       <DashboardGrid dashboard={dashboard} />
-    </ShellContext.Provider>,
+    </ShellProviders>,
   );
   return { navigator, gate, ...view };
 }

@@ -1,6 +1,6 @@
 import { memo, useState, type CSSProperties } from 'react';
 import type { DashboardConfig, DashboardTile } from '../../config/types';
-import { useShell } from '../ShellContext';
+import { useAppConfig } from '../AppConfigContext';
 import { createGridState, removeTile } from './gridState';
 import { GalleryLinkTileView } from './GalleryLinkTileView';
 import { LazyTile, nearFirstView } from './LazyTile';
@@ -14,7 +14,7 @@ function tileKey(tile: DashboardTile): string {
 
 /** The staggered tile grid. Each dashboard screen has its own grid state; only a removal changes it. */
 export const DashboardGrid = memo(function DashboardGrid({ dashboard }: { dashboard: DashboardConfig }) {
-  const { config } = useShell();
+  const config = useAppConfig();
   const [grid, setGrid] = useState(() => createGridState(dashboardTiles(config, dashboard)));
   const placements = placeTiles(grid.spans, dashboard.gridColumns);
   const seen = new Map<string, number>();

@@ -4,7 +4,7 @@ import { IonRippleEffect } from '@ionic/react';
 import type { GalleryLinkTile } from '../../config/types';
 import { argbToCss } from '../../config/theme';
 import { assetUrl, thumbnailPath } from '../../platform/assets';
-import { useShell } from '../ShellContext';
+import { useNavigation } from '../NavigationContext';
 import { textCss } from '../themeStyle';
 
 const CARD_COLOR = 0x00b5daea;
@@ -15,7 +15,7 @@ const px = (n: number) => `${n}px`;
 
 /** A big picture tile that opens its gallery through the navigation gate. */
 export function GalleryLinkTileView({ tile }: { tile: GalleryLinkTile }) {
-  const { gate, navigator } = useShell();
+  const { gate, navigator } = useNavigation();
   const { margin, shape, badgeInsets } = tile;
   const radius = px(shape.radius);
   const countId = useId();

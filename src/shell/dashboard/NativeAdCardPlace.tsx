@@ -1,6 +1,6 @@
 import type { NativeAdCardConfig } from '../../config/types';
 import { argbToCss } from '../../config/theme';
-import { useShell } from '../ShellContext';
+import { useSeams } from '../ShellSeams';
 
 const px = (n: number) => `${n}px`;
 
@@ -9,7 +9,7 @@ const px = (n: number) => `${n}px`;
  * removal request the card sends when its ad cannot be shown.
  */
 export function NativeAdCardPlace({ card, onRemove }: { card: NativeAdCardConfig; onRemove: () => void }) {
-  const { seams } = useShell();
+  const seams = useSeams();
   const { margin, shape } = card;
   return (
     <aside

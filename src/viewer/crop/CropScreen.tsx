@@ -8,7 +8,7 @@ import type { PictureItem } from '../../config/PictureItem';
 import { appBarShadow } from '../../shell/AppBar';
 import { Icon, materialIcon } from '../../shell/Icon';
 import { textCss } from '../../shell/themeStyle';
-import { useShell } from '../../shell/ShellContext';
+import { useAppConfig } from '../../shell/AppConfigContext';
 import { nextTask } from '../../platform/idle';
 import type { CropHolder } from './CropHolder';
 import { LockScreenPreview } from './LockScreenPreview';
@@ -223,7 +223,7 @@ export interface CropScreenProps {
 
 /** Frames the picture at the screen's proportions before it becomes the wallpaper. */
 export function CropScreen({ holder, picture, bytes, banner }: CropScreenProps) {
-  const { config } = useShell();
+  const config = useAppConfig();
   const look = config.theme.appBarLook;
   const hostRef = useRef<HTMLDivElement>(null);
   const viewRef = useRef<CropView | null>(null);

@@ -6,7 +6,7 @@ import type { CachedFile } from '../../platform/files';
 import { usePlatform } from '../../platform/PlatformContext';
 import type { WallpaperAdapter } from '../../platform/wallpaper';
 import { useHolder, useHolderListener } from '../../platform/stateHolder';
-import { useShell } from '../../shell/ShellContext';
+import { useAppConfig } from '../../shell/AppConfigContext';
 import { usePortalOverlay } from '../../shell/usePortalOverlay';
 import type { CropHolder } from '../crop/CropHolder';
 import type { MessageBarApi } from '../messageBars';
@@ -26,7 +26,7 @@ const CHOSEN = 'selected';
  * and not the app's first chunk.
  */
 export function useWallpaperReactions(crop: CropHolder, bars: MessageBarApi, isShown: () => boolean): ReactNode {
-  const { config } = useShell();
+  const config = useAppConfig();
   const { wallpaper } = usePlatform();
   // The holder lives as long as the viewer.
   const holder = useHolder(() => new WallpaperSetHolder(wallpaperChannel(wallpaper)));

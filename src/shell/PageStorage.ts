@@ -1,3 +1,5 @@
+import { createContext, useContext } from 'react';
+
 /** Values screens keep across rebuilds, per page and key (a scroll position, for instance). */
 export class PageStorage {
   private readonly values = new Map<string, unknown>();
@@ -9,4 +11,13 @@ export class PageStorage {
   write(pageKey: string, key: string, value: unknown): void {
     this.values.set(`${pageKey}\u0000${key}`, value);
   }
+}
+
+export const PageStorageContext = createContext<PageStorage | null>(null);
+
+/** The app-wide page storage. */
+export function usePageStorage(): PageStorage {
+  const storage = useContext(PageStorageContext);
+  if (!storage) throw new Error('usePageStorage outside the app root');
+  return storage;
 }
