@@ -2,8 +2,7 @@ import type { ActivityConfig, BannerSlot as BannerUnit } from '../config/types';
 import type { NavigationParticipant } from '../shell/NavigationParticipant';
 import { shuffled } from './shuffle';
 import { openGate, type AdRequestGate } from './AdRequestGate';
-
-const ADMOB_BANNER = 'adMobBanner';
+import { isOffered, PLACEMENTS } from './placements';
 
 /** One configured banner unit and its owner. */
 export class BannerSlot {
@@ -29,10 +28,19 @@ export class BannerManager implements NavigationParticipant {
 
   afterNavigate(): void {}
 
+  /** Takes the configured units at start-up. */
+  adopt(units: readonly BannerUnit[]): void {
+    for (const unit of units) {
+      const slot = new BannerSlot(unit);
+      slot.owner = this;
+      this.slots.push(slot);
+    }
+  }
+
   /** The unit a new strip of this screen shows, or null when the screen gets no strip. */
   pickSlot(activity: ActivityConfig, random: () => number = Math.random): BannerSlot | null {
-    if (!activity.bannerEnabled || this.slots.length === 0) return null;
-    const candidates = activity.bannerKinds.includes(ADMOB_BANNER) ? this.slots : [];
+    if (this.slots.length === 0) return null;
+    const candidates = isOffered(PLACEMENTS.banner, activity) ? this.slots : [];
     return shuffled(candidates, random)[0] ?? null;
   }
 }

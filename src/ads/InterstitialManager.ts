@@ -4,8 +4,7 @@ import type { AdMobAdapter, InterstitialAd } from '../platform/admob';
 import type { LogFn } from '../platform/logging';
 import { NO_REPORTING, type ReportingClient } from '../reporting';
 import { openGate, type AdRequestGate } from './AdRequestGate';
-
-const ADMOB_INTERSTITIAL = 'adMobInterstitial';
+import { isOffered, PLACEMENTS } from './placements';
 
 /** One configured interstitial unit with the state its manager keeps. Loaded and loading never both hold. */
 export class InterstitialSlot {
@@ -66,8 +65,7 @@ export class InterstitialManager implements NavigationParticipant {
   }
 
   beforeNavigate(activity: ActivityConfig, proceed: () => void): boolean {
-    if (this.slots.length === 0 || activity.interstitialKinds.length === 0) return false;
-    if (!activity.interstitialKinds.includes(ADMOB_INTERSTITIAL)) return false;
+    if (this.slots.length === 0 || !isOffered(PLACEMENTS.interstitial, activity)) return false;
     const now = this.now();
     this.pending = null;
     if (this.lastShownTime !== 0 && now - this.lastShownTime < this.interval) return false;
@@ -95,6 +93,16 @@ export class InterstitialManager implements NavigationParticipant {
   }
 
   afterNavigate(): void {}
+
+  /** Takes the configured units at start-up and starts loading each. */
+  adopt(units: readonly InterstitialUnit[]): void {
+    for (const unit of units) {
+      const slot = new InterstitialSlot(unit);
+      slot.owner = this;
+      this.slots.push(slot);
+    }
+    for (const slot of this.slots) this.loadSlot(slot);
+  }
 
   loadSlot(slot: InterstitialSlot): void {
     slot.loading = true;

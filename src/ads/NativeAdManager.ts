@@ -1,8 +1,7 @@
 import type { DashboardConfig, NativeAdSlot as NativeUnit } from '../config/types';
 import { shuffled } from './shuffle';
 import { openGate, type AdRequestGate } from './AdRequestGate';
-
-const ADMOB_NATIVE = 'adMobNative';
+import { isOffered, PLACEMENTS } from './placements';
 
 /** One configured native unit; the card builds its `NativeAdView` from it. */
 export class NativeAdSlot {
@@ -20,11 +19,15 @@ export class NativeAdManager {
   /** `requests` holds the cards' ad requests until consent allows them. */
   constructor(readonly requests: AdRequestGate = openGate()) {}
 
+  /** Takes the configured units at start-up. */
+  adopt(units: readonly NativeUnit[]): void {
+    for (const unit of units) this.slots.push(new NativeAdSlot(unit));
+  }
+
   /** The unit a new card on this dashboard shows, or null for an empty card. */
   pickSlot(dashboard: DashboardConfig, random: () => number = Math.random): NativeAdSlot | null {
-    const kinds = dashboard.nativeAdKinds;
-    if (!kinds || this.slots.length === 0) return null;
-    const candidates = kinds.includes(ADMOB_NATIVE) ? this.slots : [];
+    if (this.slots.length === 0) return null;
+    const candidates = isOffered(PLACEMENTS.native, dashboard) ? this.slots : [];
     return shuffled(candidates, random)[0] ?? null;
   }
 }

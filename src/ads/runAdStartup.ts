@@ -1,14 +1,15 @@
-import type { AdUnitSlot, AppConfig, BuilderServiceConfig } from '../config/types';
+import type { AppConfig, BuilderServiceConfig } from '../config/types';
 import { settings } from '../config/settings';
 import type { NavigationGate } from '../shell/NavigationGate';
+import type { NavigationParticipant } from '../shell/NavigationParticipant';
 import { NO_REPORTING, type BuilderReporter, type MinimumIntervalTarget } from '../reporting';
 import type { Platform } from '../platform/platform';
 import { consoleLog, type LogFn } from '../platform/logging';
-import { InterstitialManager, InterstitialSlot } from './InterstitialManager';
-import { BannerManager, BannerSlot } from './BannerManager';
-import { NativeAdManager, NativeAdSlot } from './NativeAdManager';
+import { InterstitialManager } from './InterstitialManager';
+import { BannerManager } from './BannerManager';
+import { NativeAdManager } from './NativeAdManager';
 import { ConsentManager } from './ConsentManager';
-import { needsConsent, startNetwork } from './adUnits';
+import { allUnits, placementOf, PLACEMENTS, START_ORDER, type AdPlacement, type PlacementManager } from './placements';
 import { AdRequestGate } from './AdRequestGate';
 
 /** The process-wide ad objects; empty managers when ads are off for the launch. */
@@ -60,6 +61,15 @@ async function initializeAdMob(initialize: () => Promise<void>, log: LogFn): Pro
   }
 }
 
+/** Hands a placement's units to its manager, which joins the gate where the placement says. */
+function adopt(placement: AdPlacement, config: AppConfig, managers: AdManagers, gate: NavigationGate): void {
+  const units = placement.units(config);
+  if (units.length === 0) return;
+  const manager: PlacementManager | (PlacementManager & NavigationParticipant) = managers[placement.kind];
+  if (placement.joinsGate && 'beforeNavigate' in manager) gate.add(manager);
+  manager.adopt(units);
+}
+
 /**
  * The ad start-up, once per launch: the interstitial manager and the reporter (whose first ping
  * leaves at once), the device check, tracking, consent (not awaited), the SDK, then the units reach
@@ -101,35 +111,19 @@ export async function runAdStartup(
     const info = await device.info();
     if (info.androidSdkVersion !== null && info.androidSdkVersion < MIN_ANDROID_API) return adsOff;
   }
-  const { nativeAdSlots, interstitialSlots, bannerSlots } = config;
-  if (platformName === 'ios' && (nativeAdSlots.length > 0 || interstitialSlots.length > 0 || bannerSlots.length > 0)) {
-    await admob.requestTrackingAuthorization();
-  }
+  const units = allUnits(config);
+  if (platformName === 'ios' && units.length > 0) await admob.requestTrackingAuthorization();
 
   // A reloaded web view finds the native banner of the page before it still on screen.
-  if (bannerSlots.length > 0) void admob.removeLeftoverBanner();
-  const units: readonly AdUnitSlot[] = [...nativeAdSlots, ...bannerSlots, ...interstitialSlots];
-  if (units.some(needsConsent)) void managers.consent.startAndAllow(requests);
+  if (PLACEMENTS.banner.units(config).length > 0) void admob.removeLeftoverBanner();
+  if (units.some((unit) => placementOf(unit).needsConsent)) void managers.consent.startAndAllow(requests);
   else requests.allow();
-  for (const unit of units) {
-    if (await startNetwork(unit, () => initializeAdMob(() => admob.initialize(), log))) break;
+  // The first unit whose kind starts the SDK starts it.
+  if (units.some((unit) => placementOf(unit).startsSdk)) {
+    await initializeAdMob(() => admob.initialize(), log);
   }
 
-  for (const unit of nativeAdSlots) managers.native.slots.push(new NativeAdSlot(unit));
-  if (interstitialSlots.length > 0) {
-    for (const unit of interstitialSlots) interstitial.slots.push(new InterstitialSlot(unit));
-    gate.add(interstitial);
-    interstitial.setDefaultInterval(config.interstitialIntervalMs);
-    for (const slot of interstitial.slots) {
-      slot.owner = interstitial;
-      interstitial.loadSlot(slot);
-    }
-  }
-  if (bannerSlots.length > 0) {
-    const banners = managers.banner;
-    for (const unit of bannerSlots) banners.slots.push(new BannerSlot(unit));
-    gate.add(banners);
-    for (const slot of banners.slots) slot.owner = banners;
-  }
+  interstitial.setDefaultInterval(config.interstitialIntervalMs);
+  for (const placement of START_ORDER) adopt(placement, config, managers, gate);
   return { adsEnabled: true, reporter, managers };
 }

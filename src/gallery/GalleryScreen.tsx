@@ -6,7 +6,7 @@ import { bottomAreaId, screenTheme, ScreenScaffold } from '../shell/ScreenScaffo
 import { useAppConfig } from '../shell/AppConfigContext';
 import { usePage } from '../shell/PageContext';
 import { debugLog } from '../platform/logging';
-import { useWhenIdle } from '../platform/idle';
+import { useWhenIdle } from '../platform/scheduling';
 import { useHolder, useHolderListener, useHolderState } from '../platform/stateHolder';
 import { usePlatform } from '../platform/PlatformContext';
 import { ConfigContentSource, type ContentSource } from './ContentSource';

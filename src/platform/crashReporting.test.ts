@@ -1,6 +1,6 @@
 import { bufferedCrash, type CrashOptions, type NavigationBreadcrumb } from './crashReporting';
 
-vi.mock('./idle', () => ({ whenIdle: (run: () => void) => idle.push(run) }));
+vi.mock('./scheduling', () => ({ whenIdle: (run: () => void) => idle.push(run) }));
 const idle = vi.hoisted(() => [] as (() => void)[]);
 
 const OPTIONS: CrashOptions = { dsn: 'https://k@crash.invalid/1', release: 'r', sampleRate: 1, beforeSend: (e) => e };

@@ -2,7 +2,7 @@
 // screen's code) is not part of the first screen: it loads once that screen is up, or at the first
 // error before that. Until then this keeps what happened (errors, navigation breadcrumbs, the
 // scope) and hands it over in order, so the SDK samples and scrubs early events as any other.
-import { whenIdle } from './idle';
+import { whenIdle } from './scheduling';
 import { MAX_BREADCRUMBS } from './crashTrail';
 
 export interface CrashEvent {

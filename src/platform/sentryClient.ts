@@ -3,7 +3,7 @@
 import * as Sentry from '@sentry/capacitor';
 import * as SentryReact from '@sentry/react';
 import { jsonText, shortened } from './errorText';
-import { whenIdle } from './idle';
+import { whenIdle } from './scheduling';
 import type { CrashAdapter, CrashEvent, CrashOptions } from './crashReporting';
 import { MAX_BREADCRUMBS } from './crashTrail';
 

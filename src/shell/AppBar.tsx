@@ -8,7 +8,7 @@ import { useNavigation } from './NavigationContext';
 import type { Navigator } from './Navigator';
 import { pageKeyOf } from './NavigatorView';
 import { usePortalOverlay } from './usePortalOverlay';
-import { whenIdle } from '../platform/idle';
+import { prefetch } from '../platform/scheduling';
 import { debugLog } from '../platform/logging';
 import { errorText } from '../platform/errorText';
 
@@ -104,7 +104,7 @@ function AppBarActions({ actions, theme }: { actions: readonly AppAction[]; them
 
   // One menu at a time.
   const menu = usePortalOverlay();
-  useEffect(() => (hasOverflow ? whenIdle(() => void loadPopover().catch(() => {})) : undefined), [hasOverflow]);
+  useEffect(() => (hasOverflow ? prefetch(loadPopover) : undefined), [hasOverflow]);
 
   const openMenu = (event: MouseEvent) => {
     const trigger = event.nativeEvent;

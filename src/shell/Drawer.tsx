@@ -9,7 +9,7 @@ import { Icon, materialIcon } from './Icon';
 import { textCss } from './themeStyle';
 import { useAppConfig } from './AppConfigContext';
 import { useNavigation } from './NavigationContext';
-import { useWhenIdle } from '../platform/idle';
+import { useWhenIdle } from '../platform/scheduling';
 
 const ABOUT_ICON = materialIcon(0xe33d);
 

@@ -1,3 +1,4 @@
+import { afterNextFrame } from '../platform/scheduling';
 /** The element the build draws the launch screen in, before the live root. */
 export const LAUNCH_ID = 'bw-launch';
 // A cover that never loads must not keep the app from starting, nor the launch screen over it.
@@ -34,7 +35,7 @@ export async function retireLaunchScreen(): Promise<LaunchTap | null> {
     return await takeAway();
   } finally {
     // Once the frame without it has been drawn.
-    requestAnimationFrame(() => setTimeout(gone, 0));
+    afterNextFrame(gone);
   }
 }
 

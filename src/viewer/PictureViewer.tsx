@@ -19,7 +19,6 @@ import { useHolder, useHolderState } from '../platform/stateHolder';
 import { usePlatform } from '../platform/PlatformContext';
 import { CropHolder } from './crop/CropHolder';
 import { CropLayer, prefetchCropScreen } from './crop/CropLayer';
-import { whenIdle } from '../platform/idle';
 import { useWallpaperReactions } from './wallpaper/useWallpaperReactions';
 import { MessageBarHost, MessageBarQueue } from './MessageBarHost';
 import { PicturePager, type PagerHandle } from './pager/PicturePager';
@@ -116,7 +115,7 @@ export function PictureViewer({ pictures, startIndex, galleryConfig, opened, ser
   // Once the viewer is up, the crop code comes while the user looks at the picture.
   useEffect(() => {
     if (!hasWallpaperService || !chromeBuilt) return;
-    return whenIdle(prefetchCropScreen);
+    return prefetchCropScreen();
   }, [hasWallpaperService, chromeBuilt]);
 
   const isShown = useCallback(() => page.isMounted(), [page]);

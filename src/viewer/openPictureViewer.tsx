@@ -8,7 +8,7 @@ import { captureError } from '../platform/errorNet';
 import { assetUrl } from '../platform/assets';
 import type { ViewerServices } from './ViewerServices';
 import { prefersReducedMotion } from '../platform/motion';
-import { whenIdle } from '../platform/idle';
+import { prefetch } from '../platform/scheduling';
 import { flyHero } from './heroFlight';
 
 /**
@@ -65,7 +65,7 @@ export function createOpenPictureViewer(
       viewer = module;
       return module;
     });
-  whenIdle(() => void fetchViewer().catch(captureError), 4000);
+  prefetch(fetchViewer, { timeoutMs: 4000, onError: captureError });
   // A tap opens a viewer only over the gallery it was made on, and only while that gallery is on
   // top: the code may arrive after the user went back, and two cells tapped at once give two taps.
   const stillOnTop = (cell: HTMLElement) => pageKeyOf(cell) === navigator.top.key;

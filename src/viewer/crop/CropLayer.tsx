@@ -1,6 +1,7 @@
 import { lazy, Suspense, type ReactNode } from 'react';
 import type { CropHolder } from './CropHolder';
 import { useHolderState } from '../../platform/stateHolder';
+import { prefetch } from '../../platform/scheduling';
 import './crop.css';
 
 // The crop library loads after a viewer that offers cropping is up, not with the app; the module
@@ -8,11 +9,9 @@ import './crop.css';
 const loadCropScreen = () => import('./CropScreen');
 const CropScreen = lazy(() => loadCropScreen().then((module) => ({ default: module.CropScreen })));
 
-/** Fetches the crop screen's code ahead of the first crop, so that crop does not wait for it. */
-export function prefetchCropScreen(): void {
-  loadCropScreen().catch(() => {
-    // The crop itself will ask again, and show its own failure.
-  });
+/** Fetches the crop screen's code at idle, ahead of the first crop, so that crop does not wait for it. */
+export function prefetchCropScreen(): () => void {
+  return prefetch(loadCropScreen);
 }
 
 /** A circular progress indicator, 36 px with a 4 px stroke, centred over the viewer. */

@@ -9,7 +9,7 @@ import { appBarShadow } from '../../shell/AppBar';
 import { Icon, materialIcon } from '../../shell/Icon';
 import { textCss } from '../../shell/themeStyle';
 import { useAppConfig } from '../../shell/AppConfigContext';
-import { nextTask } from '../../platform/idle';
+import { nextTask } from '../../platform/scheduling';
 import type { CropHolder } from './CropHolder';
 import { LockScreenPreview } from './LockScreenPreview';
 import { keepInside, largestCentred, toPicturePixels, type Box, type CropRect } from './cropRect';

@@ -1,5 +1,9 @@
 import { useCallback, useEffect, useState } from 'react';
 
+// When work that the screen on show does not need runs: after the next frame has been drawn, when
+// the browser is idle, or (code and data fetched ahead) as a prefetch at idle. Every such trick of
+// the app lives here.
+
 // Settles once the first screen is up; idle work waits for it.
 let firstScreen: Promise<unknown> | null = null;
 
@@ -62,4 +66,28 @@ export function nextTask(): Promise<void> {
   const scheduler = (globalThis as { scheduler?: TaskScheduler }).scheduler;
   if (typeof scheduler?.yield === 'function') return scheduler.yield();
   return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/**
+ * Runs `run` once the next frame has been drawn: a frame callback runs just before the paint, and
+ * the task after it just after.
+ */
+export function afterNextFrame(run: () => void): void {
+  requestAnimationFrame(() => setTimeout(run, 0));
+}
+
+/** Runs `run` at the second frame from now: one frame has been on screen when it runs. */
+export function atSecondFrame(run: () => void): void {
+  requestAnimationFrame(() => requestAnimationFrame(run));
+}
+
+/**
+ * Fetches something ahead of its use at idle (code, pictures). A failure is left to the use
+ * itself, which asks again and shows its own failure, unless `onError` is given.
+ */
+export function prefetch(
+  load: () => Promise<unknown>,
+  { timeoutMs, onError }: { timeoutMs?: number; onError?: (error: unknown) => void } = {},
+): () => void {
+  return whenIdle(() => void load().catch(onError ?? (() => {})), timeoutMs);
 }

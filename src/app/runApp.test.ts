@@ -1,4 +1,4 @@
-import { runApp } from './startup';
+import { runApp } from './runApp';
 import { buildAppConfig } from '../config/appConfig';
 import { AnalyticsParticipant } from './AnalyticsParticipant';
 import { NavigationGate } from '../shell/NavigationGate';

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-type IdleModule = typeof import('./idle');
+type IdleModule = typeof import('./scheduling');
 
 // Each test gets the module afresh: the hold is app-wide state.
 async function freshIdle(): Promise<IdleModule> {
   vi.resetModules();
-  return import('./idle');
+  return import('./scheduling');
 }
 
 describe('idle work held until the first screen is up', () => {

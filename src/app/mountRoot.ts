@@ -1,0 +1,103 @@
+import { createElement, useEffect, useState, type ComponentProps } from 'react';
+import { createRoot } from 'react-dom/client';
+import type { AppConfig } from '../config/types';
+import type { Platform } from '../platform/platform';
+import { captureError } from '../platform/errorNet';
+import { prefetch } from '../platform/scheduling';
+import { AppRoot } from '../shell/AppRoot';
+import { loadIconFonts } from '../shell/glyphs';
+import type { NavigationGate } from '../shell/NavigationGate';
+import { PageStorage } from '../shell/PageStorage';
+import type { ShellSeams } from '../shell/ShellSeams';
+import type { AdStartupResult } from '../ads/runAdStartup';
+import { adSeams } from '../ads/adSeams';
+import { createOpenPictureViewer } from '../viewer/openPictureViewer';
+import { createViewerServices, type ViewerServices } from '../viewer/ViewerServices';
+import { RatePromptManager } from '../engagement';
+import type { OpenPicture } from '../gallery/openPicture';
+import type { TestHooks } from './testHooks';
+
+// The galleries are not part of the first screen: their code is fetched when the browser is idle
+// after it, or at the first tap on a tile before that. Once fetched, a gallery is drawn in the
+// same render as its page (no suspense fallback, which would hold the page back for a while).
+type GalleryModule = typeof import('../gallery/GalleryScreen');
+type GalleryScreenProps = ComponentProps<GalleryModule['GalleryScreen']>;
+let galleryModule: GalleryModule | null = null;
+const loadGalleryScreen = () => import('../gallery/GalleryScreen').then((module) => (galleryModule = module));
+
+// Held for the app's life: the galleries' grid pictures stay in memory while these are referenced.
+const gridPictures: HTMLImageElement[] = [];
+
+function LazyGalleryScreen(props: GalleryScreenProps) {
+  const [module, setModule] = useState(galleryModule);
+  useEffect(() => {
+    if (!module) void loadGalleryScreen().then(setModule, captureError);
+  }, [module]);
+  return module ? createElement(module.GalleryScreen, props) : null;
+}
+
+/** Wires every subsystem into the shell's seams. */
+function seams(
+  ratePrompt: RatePromptManager,
+  viewer: ViewerServices,
+  hooks: TestHooks,
+  config: AppConfig,
+  ads: AdStartupResult | null,
+  adapters: Platform,
+): ShellSeams {
+  // One opener for the app; the viewer's code is fetched once the first gallery is up.
+  let openPicture: OpenPicture | null = null;
+  return {
+    ...(ads ? adSeams(config, ads, adapters) : {}),
+    rootSetUp: (config) => ratePrompt.init(config),
+    // The viewer has no screen frame, so the prompt never opens over it.
+    afterScreenBuild: () => ratePrompt.maybeShow(),
+    screens: {
+      gallery: (entry, { gate, navigator }) => {
+        if (entry.kind !== 'gallery') return null;
+        openPicture ??= createOpenPictureViewer(gate, navigator, viewer);
+        return createElement(LazyGalleryScreen, {
+          gallery: entry.config,
+          onOpenPicture: openPicture,
+          source: hooks.gallerySource(entry.config),
+        });
+      },
+    },
+  };
+}
+
+/**
+ * Draws the app root with the app-wide objects of the screens, made once here; then, at idle, the
+ * galleries' code, their grid pictures and the icon fonts, so the first gallery opened is drawn whole.
+ */
+export function mountAppRoot(
+  rootElement: HTMLElement,
+  config: AppConfig,
+  gate: NavigationGate,
+  ads: AdStartupResult | null,
+  { hooks, platform }: { readonly hooks: TestHooks; readonly platform: Platform },
+): void {
+  const ratePrompt = new RatePromptManager(platform);
+  createRoot(rootElement, {
+    onUncaughtError: captureError,
+    onRecoverableError: captureError,
+  }).render(
+    createElement(AppRoot, {
+      config,
+      gate,
+      seams: seams(ratePrompt, createViewerServices(), hooks, config, ads, platform),
+      pageStorage: new PageStorage(),
+      platform,
+      onError: captureError,
+    }),
+  );
+  prefetch(
+    () =>
+      loadGalleryScreen().then((module) => {
+        const galleries = config.activities.flatMap((entry) => (entry.kind === 'gallery' ? [entry.config] : []));
+        gridPictures.push(...module.preloadGridPictures(galleries));
+      }),
+    { onError: captureError },
+  );
+  prefetch(loadIconFonts);
+}
