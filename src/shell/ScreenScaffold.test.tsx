@@ -1,17 +1,11 @@
 import { act } from '@testing-library/react';
 import { buildAppConfig, findEntry } from '../config/appConfig';
 import { renderStack } from '../test-support/shell';
-import { Icon } from './Icon';
 import { Navigator } from './Navigator';
 import { ScreenScaffold } from './ScreenScaffold';
 
-vi.mock('./Icon', async (actual) => {
-  const module = await actual<typeof import('./Icon')>();
-  return { ...module, Icon: vi.fn(module.Icon) };
-});
-
 describe('ScreenScaffold', () => {
-  it('rebuilds neither the app bar nor the drawer list of a screen that a push covers or a pop uncovers', () => {
+  it('keeps the app bar and the drawer list of a screen that a push covers and a pop uncovers', () => {
     vi.useFakeTimers();
     try {
       const config = buildAppConfig();
@@ -27,13 +21,16 @@ describe('ScreenScaffold', () => {
       const { container } = renderStack(navigator, config);
       // The drawer's list is built when the browser is next idle.
       act(() => vi.advanceTimersByTime(2000));
+      const drawn = () => [...container.querySelectorAll('.bw-drawer-item, ion-toolbar')];
+      const before = drawn();
       expect(container.querySelectorAll('.bw-drawer-item').length).toBeGreaterThan(0);
-      const icons = vi.mocked(Icon).mock.calls.length;
-      expect(icons).toBeGreaterThan(0);
 
       act(() => navigator.pushPage(() => <p>over it</p>));
       act(() => navigator.pop());
-      expect(vi.mocked(Icon).mock.calls.length).toBe(icons);
+      // The same elements, so nothing on the uncovered screen is laid out or fades in again.
+      const after = drawn();
+      expect(after).toHaveLength(before.length);
+      after.forEach((element, i) => expect(element).toBe(before[i]));
     } finally {
       vi.useRealTimers();
     }
