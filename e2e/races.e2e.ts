@@ -70,3 +70,26 @@ test('a double tap on Back pops one screen: the leaving one takes no second tap'
   await expect(page.locator('.bw-viewer')).toHaveCount(0);
   await expect(page.locator('.bw-page')).toHaveCount(2);
 });
+
+test('a gallery opened before its code has arrived is drawn in its first frame with its app bar and back arrow', async ({
+  page,
+}) => {
+  const GALLERY_CODE = /\/assets\/GalleryScreen-[\w-]+\.js$/;
+  const code = holdUntilReleased();
+  await page.route(GALLERY_CODE, async (route) => {
+    await code.held;
+    await route.continue();
+  });
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Gallery 2', exact: true }).click();
+  // While its code is on the way the page is the gallery's frame, never a blank page.
+  await expect(page.locator('.bw-page')).toHaveCount(2);
+  await expect(pageTitle(page)).toHaveText('Gallery 2');
+  await expect(shownPage(page).getByRole('button', { name: 'Back' })).toBeVisible();
+
+  code.release();
+  await expect(gridCells(page)).toHaveCount(15);
+  await expect(pageTitle(page)).toHaveText('Gallery 2');
+  await shownPage(page).getByRole('button', { name: 'Back' }).click();
+  await expect(pageTitle(page)).toHaveText('Dashboard');
+});

@@ -8,6 +8,7 @@ import { AppRoot } from '../shell/AppRoot';
 import { loadIconFonts } from '../shell/glyphs';
 import type { NavigationGate } from '../shell/NavigationGate';
 import { PageStorage } from '../shell/PageStorage';
+import { ScreenScaffold } from '../shell/ScreenScaffold';
 import type { ShellSeams } from '../shell/ShellSeams';
 import type { AdStartupResult } from '../ads/runAdStartup';
 import { adSeams } from '../ads/adSeams';
@@ -18,8 +19,9 @@ import type { OpenPicture } from '../gallery/openPicture';
 import type { TestHooks } from './testHooks';
 
 // The galleries are not part of the first screen: their code is fetched when the browser is idle
-// after it, or at the first tap on a tile before that. Once fetched, a gallery is drawn in the
-// same render as its page (no suspense fallback, which would hold the page back for a while).
+// after it, or at the first tap on a tile before that. Until it has arrived the page is the
+// gallery's frame (its app bar, back arrow and bottom area), never a blank page; once fetched, a
+// gallery is drawn in the same render as its page.
 type GalleryModule = typeof import('../gallery/GalleryScreen');
 type GalleryScreenProps = ComponentProps<GalleryModule['GalleryScreen']>;
 let galleryModule: GalleryModule | null = null;
@@ -33,7 +35,9 @@ function LazyGalleryScreen(props: GalleryScreenProps) {
   useEffect(() => {
     if (!module) void loadGalleryScreen().then(setModule, captureError);
   }, [module]);
-  return module ? createElement(module.GalleryScreen, props) : null;
+  return module
+    ? createElement(module.GalleryScreen, props)
+    : createElement(ScreenScaffold, { activity: props.gallery, children: null });
 }
 
 /** Wires every subsystem into the shell's seams. */
