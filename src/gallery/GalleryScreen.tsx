@@ -147,13 +147,7 @@ export function GalleryScreen({ gallery, onOpenPicture, source }: GalleryScreenP
 
   return (
     <ScreenScaffold activity={gallery}>
-      <IonContent
-        ref={content}
-        className="bw-gallery-content"
-        scrollEvents
-        onIonScroll={onScroll}
-        style={{ '--background': 'transparent' }}
-      >
+      <IonContent ref={content} className="bw-gallery-content" scrollEvents onIonScroll={onScroll}>
         {state.kind === 'GalleryMessage' ? (
           <GalleryMessageView
             title={state.title}

@@ -56,7 +56,7 @@ export function ScreenScaffold({ activity, children, scrollingAppBar = false }: 
         </main>
         <div className="bw-bottom-area" id={bottomAreaId(page.key)}>
           {activity.bannerEnabled ? (seams.bannerSlot?.(activity) ?? null) : null}
-          <div className="bw-bottom-navigation" style={{ padding: 8 }} />
+          <div className="bw-bottom-navigation" />
         </div>
       </div>
     </div>
