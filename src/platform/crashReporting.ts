@@ -3,34 +3,9 @@
 // error before that. Until then this keeps what happened (errors, navigation breadcrumbs, the
 // scope) and hands it over in order, so the SDK samples and scrubs early events as any other.
 import { whenIdle } from './scheduling';
-import { MAX_BREADCRUMBS } from './crashTrail';
+import { MAX_BREADCRUMBS, type CrashAdapter, type CrashOptions, type NavigationBreadcrumb } from './crashTrail';
 
-export interface CrashEvent {
-  tags?: Record<string, unknown>;
-}
-
-export interface CrashOptions {
-  dsn: string;
-  release: string;
-  sampleRate: number;
-  /** Given an event and an optional hint; returns the event to send. */
-  beforeSend: <E extends CrashEvent>(event: E, hint?: unknown) => E;
-}
-
-export interface NavigationBreadcrumb {
-  readonly transition: 'didPush' | 'didPop';
-  readonly to: string | null;
-  readonly from: string | null;
-}
-
-export interface CrashAdapter {
-  /** Starts the client; resolves at once, and the SDK follows once the first screen is up. */
-  init(options: CrashOptions): Promise<void>;
-  configureScope(options: { userId: string; tags: Readonly<Record<string, string>> }): void;
-  captureException(error: unknown): Promise<void>;
-  /** `timestamp` (seconds since the epoch) for a navigation recorded a while ago. */
-  navigationBreadcrumb(options: NavigationBreadcrumb, timestamp?: number): void;
-}
+export type { CrashAdapter, CrashEvent, CrashOptions, NavigationBreadcrumb } from './crashTrail';
 
 // At most this many errors wait for the SDK.
 const KEPT_ERRORS = 20;

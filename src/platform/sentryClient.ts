@@ -4,8 +4,7 @@ import * as Sentry from '@sentry/capacitor';
 import * as SentryReact from '@sentry/react';
 import { jsonText, shortened } from './errorText';
 import { whenIdle } from './scheduling';
-import type { CrashAdapter, CrashEvent, CrashOptions } from './crashReporting';
-import { MAX_BREADCRUMBS } from './crashTrail';
+import { MAX_BREADCRUMBS, type CrashAdapter, type CrashEvent, type CrashOptions } from './crashTrail';
 
 // The client starts once its native side has answered; captures wait for it.
 let ready: Promise<boolean> = Promise.resolve(false);
