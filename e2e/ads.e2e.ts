@@ -50,8 +50,9 @@ async function expectStripWithBanner(page: Page, device: FakeDevice) {
   });
   // Measured once the page has settled: its opening animation moves the strip for a moment.
   const gaps = async () => {
-    const outer = await box(shown);
-    const inner = await box(shown.locator('.bw-banner-box'));
+    const outer = await shown.boundingBox();
+    const inner = await shown.locator('.bw-banner-box').boundingBox();
+    if (!outer || !inner) return null;
     return {
       size: [inner.width, inner.height],
       centred: Math.round(inner.x - outer.x - (outer.width - 320) / 2),
@@ -68,9 +69,10 @@ async function expectStripWithBanner(page: Page, device: FakeDevice) {
 async function expectBannerOverBox(page: Page, device: FakeDevice) {
   const inner = shownPage(page).locator('.bw-banner-box').filter({ visible: true });
   const viewportHeight = page.viewportSize()!.height;
+  // Polled: between two screens no box may be laid out for a moment.
   const boxBottom = async () => {
-    const b = await box(inner);
-    return Math.round(viewportHeight - (b.y + b.height));
+    const b = await inner.boundingBox();
+    return b ? Math.round(viewportHeight - (b.y + b.height)) : NaN;
   };
   await expect
     .poll(async () => ({ unit: device.banner?.adId, offBox: (device.bannerBottom ?? NaN) - (await boxBottom()) }))
