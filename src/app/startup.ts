@@ -15,7 +15,6 @@ import { NavigationGate } from '../shell/NavigationGate';
 import { AppRoot } from '../shell/AppRoot';
 import { handOverFromSplash } from '../shell/splashHandover';
 import { launchScreenGone } from '../shell/launchScreen';
-import { loadIconFonts } from '../shell/glyphs';
 import type { ShellSeams } from '../shell/ShellContext';
 import { PageStorage } from '../shell/dashboard/pageStorage';
 import { runAdStartup, type AdStartupResult } from '../ads/runAdStartup';
@@ -102,8 +101,8 @@ export async function runApp(
   }
   gate.add(new AnalyticsParticipant(adapters));
   mountRoot(ads);
-  // At idle, the galleries' code, their grid pictures and the icon fonts, so the first gallery
-  // opened is drawn whole.
+  // At idle, the galleries' code and their grid pictures, so the first gallery opened is drawn
+  // whole.
   whenIdle(() => {
     void loadGalleryScreen()
       .then((module) => {
@@ -111,7 +110,6 @@ export async function runApp(
         gridPictures.push(...module.preloadGridPictures(galleries));
       })
       .catch(captureError);
-    void loadIconFonts();
   });
   if (config.analyticsUserId !== null) {
     void adapters.analytics
