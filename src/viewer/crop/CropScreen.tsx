@@ -269,7 +269,7 @@ export function CropScreen({ holder, picture, bytes, banner }: CropScreenProps) 
           className="bw-app-bar-title"
           style={{ ...textCss(look.titleStyle), color: 'var(--ion-toolbar-color)', paddingInlineStart: 16 }}
         >
-          {picture.title}
+          <span className="bw-app-bar-title-text">{picture.title}</span>
         </IonTitle>
         <IonButtons slot="end">
           {/* A plain button: ion-button does not pass a changed aria-pressed on to its inner button. */}
