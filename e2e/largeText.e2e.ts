@@ -5,6 +5,7 @@
 // nothing is drawn under the status bar or the gesture bar.
 import type { Page } from '@playwright/test';
 import { test, expect, type FakeDevice } from './fixtures/device';
+import { e2eEnv } from './fixtures/env';
 import { holdUntilReleased } from './fixtures/held';
 import { pageTitle, shownPage, viewer } from './fixtures/screens';
 
@@ -35,12 +36,39 @@ interface Screen {
   readonly holdShare?: boolean;
   /** The elements that make up what the user sees: a page, or a dialog over it. */
   readonly scope: string;
+  /** Set up before the app starts. */
+  readonly before?: (page: Page) => Promise<unknown>;
   /** Scroll views the sweep also looks at scrolled to their end. */
   readonly scrollers?: string;
   readonly reach: (page: Page) => Promise<void>;
 }
 
 const shown = '.bw-page:not([aria-hidden="true"])';
+const GALLERY_3 = '/photogallery_1608762646_801af95579';
+// The host the app probes when the connection comes back (the build's default unless set).
+const PROBE_HOST = e2eEnv.VITE_REACHABILITY_HOST ?? 'example.com';
+
+/** The test hooks the e2e build reads (`src/app/testHooks.ts`). */
+function overrideOnStart(page: Page, overrides: Record<string, unknown>) {
+  return page.addInitScript((values) => {
+    const w = window as unknown as { __bwTestOverrides?: Record<string, unknown> };
+    w.__bwTestOverrides = { ...w.__bwTestOverrides, ...values };
+  }, overrides);
+}
+
+/** A finger pulls the grid down from its top. */
+async function pullToRefresh(page: Page) {
+  const grid = (await shownPage(page).locator('.bw-gallery-grid').boundingBox())!;
+  const x = grid.x + grid.width / 2;
+  const startY = grid.y + 20;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  await touch('touchStart', startY);
+  for (let step = 1; step <= 12; step++) await touch('touchMove', startY + step * 30);
+  await touch('touchEnd', startY + 360);
+  await cdp.detach();
+}
 
 async function openGallery(page: Page) {
   await shownPage(page).getByRole('button', { name: 'Gallery 3', exact: true }).click();
@@ -85,6 +113,37 @@ const SCREENS: readonly Screen[] = [
     },
   },
   { name: 'gallery', scope: shown, reach: openGallery },
+  {
+    name: 'gallery-message',
+    scope: shown,
+    before: (page) => overrideOnStart(page, { pictureCounts: { [GALLERY_3]: 0 } }),
+    reach: async (page) => {
+      await shownPage(page).getByRole('button', { name: 'Gallery 3', exact: true }).click();
+      await expect(shownPage(page).getByRole('group', { name: 'No pictures found' })).toBeVisible();
+    },
+  },
+  {
+    name: 'snack-bar',
+    scope: `${shown}, ion-toast`,
+    before: (page) => page.context().route(`https://${PROBE_HOST}/**`, (route) => route.fulfill({ status: 204 })),
+    reach: async (page) => {
+      await openGallery(page);
+      // A refresh fails for want of network, then the network comes back.
+      await page.evaluate(() => {
+        const w = window as unknown as { __bwTestOverrides?: Record<string, unknown> };
+        w.__bwTestOverrides = { ...w.__bwTestOverrides, galleryLoadFault: 'socket' };
+      });
+      await pullToRefresh(page);
+      const refresher = shownPage(page).locator('ion-refresher');
+      await expect(refresher).toHaveClass(/refresher-refreshing|refresher-completing/);
+      await expect(refresher).not.toHaveClass(/refresher-active|refresher-refreshing|refresher-completing/);
+      await page.context().setOffline(true);
+      await page.context().setOffline(false);
+      const toast = page.locator('ion-toast').filter({ hasText: 'Network connection restored' });
+      await expect(toast).toBeVisible();
+      await settled(page, 'ion-toast');
+    },
+  },
   { name: 'viewer', android: true, scope: shown, reach: openViewer },
   { name: 'crop', android: true, scope: shown, reach: openCropScreen },
   {
@@ -198,6 +257,7 @@ async function show(page: Page, device: FakeDevice, screen: Screen, variant: Var
       localStorage.setItem('CapacitorStorage.rateApp_minimumDate', String(date));
     }, Date.now() - 60_000);
   }
+  await screen.before?.(page);
   await scaleText(page, variant.textScale);
   await page.goto('/');
   await screen.reach(page);
