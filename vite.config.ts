@@ -34,11 +34,7 @@ function preloadDashboardCovers(): Plugin {
 
 // The font files the dashboard's first screen draws with start loading with the page, so its text
 // is laid out once, in its own fonts, instead of again when each font arrives.
-const FIRST_SCREEN_FONTS = [
-  /^lato-latin-700-normal-.*\.woff2$/,
-  /^roboto-latin-(400|500)-normal-.*\.woff2$/,
-  /^material-icons-outlined-.*\.woff2$/,
-];
+const FIRST_SCREEN_FONTS = [/^lato-latin-700-normal-.*\.woff2$/, /^roboto-latin-(400|500)-normal-.*\.woff2$/];
 
 function preloadFirstScreenFonts(): Plugin {
   return {

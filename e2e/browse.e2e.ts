@@ -196,13 +196,28 @@ test('a gallery opened once the app is idle draws every picture at once, with no
   );
 });
 
-test('the icon fonts of the later screens arrive at idle, so their icons are never drawn blank', async ({ page }) => {
+test('icons are outlines in the page, drawn as soon as their screen is: no icon font to wait for', async ({ page }) => {
+  const fonts: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'font') fonts.push(new URL(request.url()).pathname);
+  });
   await page.goto('/');
   await expect(tile(page, 'Gallery 3')).toBeVisible();
-  // The gallery's back arrow and the drawer's icons; neither is on the dashboard at start.
-  for (const font of ['24px "Material Icons"', '900 24px "Font Awesome 5 Free"']) {
-    await expect.poll(() => page.evaluate((face) => document.fonts.check(face), font)).toBe(true);
+  // The drawer's icons and the gallery's back arrow; neither is on the dashboard at start.
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  const drawerIcons = page.getByRole('navigation', { name: 'Navigation' }).locator('svg.bw-icon');
+  await expect(drawerIcons).toHaveCount(GALLERY_TITLES.length + 2);
+  await page.getByRole('navigation', { name: 'Navigation' }).getByText('Gallery 3', { exact: true }).click();
+  await expect(shownPage(page).locator('ion-title')).toHaveText('Gallery 3');
+  const backIcon = shownPage(page).locator('.bw-app-bar-leading svg.bw-icon');
+  for (const icon of [...(await drawerIcons.all()), backIcon]) {
+    const drawn = await icon.evaluate((svg: SVGSVGElement) => {
+      const box = svg.getBBox();
+      return box.width > 0 && box.height > 0;
+    });
+    expect(drawn).toBe(true);
   }
+  expect(fonts.filter((path) => /material|fa-|awesome/i.test(path))).toEqual([]);
 });
 
 test('a picture that cannot be loaded shows the error icon in its cell; the others draw', async ({ page }) => {

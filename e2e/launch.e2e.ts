@@ -19,7 +19,7 @@ async function holdEntryScript(page: Page): Promise<() => void> {
   return release;
 }
 
-/** Boxes of the app bar title, the tiles, their titles and badges, under `scope`. */
+/** Boxes of the app bar title and action icons, the tiles, their titles and badges, under `scope`. */
 async function geometry(page: Page, scope: string, appBarTitle: string) {
   return page.evaluate(
     ([scopeSelector, titleSelector]) => {
@@ -34,6 +34,9 @@ async function geometry(page: Page, scope: string, appBarTitle: string) {
         places: Array.from(root.querySelectorAll('.bw-dash-place')).map(box),
         titles: Array.from(root.querySelectorAll('.bw-dash-title')).map((el) => [el.textContent, ...box(el)]),
         badges: Array.from(root.querySelectorAll('.bw-dash-badge')).map((el) => [el.textContent, ...box(el)]),
+        actionIcons: Array.from(root.querySelectorAll('svg.bw-launch-action, .bw-app-bar-actions svg.bw-icon')).map(
+          box,
+        ),
       };
     },
     [scope, appBarTitle] as const,
@@ -74,6 +77,7 @@ for (const statusBar of [0, 24]) {
       )
       .toBe(true);
     const drawnByThePage = await geometry(page, '#bw-launch', '.bw-launch-title');
+    expect(drawnByThePage.actionIcons.length).toBeGreaterThan(0);
 
     release();
     await expect(launch(page)).toHaveCount(0);

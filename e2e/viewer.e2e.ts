@@ -109,7 +109,22 @@ test('opening at index k shows picture k with its title, and swiping updates bot
   await expect(shownPicture(page)).toHaveAttribute('alt', TITLES[1]!);
 });
 
-/** Pauses the opening flight of hero `tag` at its start; answers where its unclipped part lies then. */
+/**
+ * Holds every hero flight at its start from the moment it is made, so a busy machine cannot let
+ * one finish before the test looks at it. Call before the tap.
+ */
+async function holdHeroFlights(page: Page) {
+  await page.evaluate(() => {
+    const animate = Element.prototype.animate;
+    Element.prototype.animate = function (this: Element, ...args: Parameters<Element['animate']>) {
+      const animation = animate.apply(this, args);
+      if (this.closest('[data-hero-box]')) animation.pause();
+      return animation;
+    };
+  });
+}
+
+/** The held opening flight of hero `tag` at its start: where its unclipped part lies then. */
 async function flightStartBox(page: Page, tag: string) {
   return page.evaluate(async (heroTag) => {
     const box = await new Promise<HTMLElement>((resolve) => {
@@ -151,6 +166,7 @@ test('the third cell carries hero tag "2" and flies into the viewer, which opens
   await expect(third).toHaveAccessibleName(TITLES[2]!);
   // The cells show their thumbnails, and the gallery has settled.
   await expect(shownPage(page).locator('[data-hero-tag][data-load="loaded"]')).toHaveCount(15);
+  await holdHeroFlights(page);
   await third.click();
 
   // The flight starts with the part of the picture the cell showed lying on the cell, the rest clipped.

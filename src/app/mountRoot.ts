@@ -5,7 +5,6 @@ import type { Platform } from '../platform/platform';
 import { captureError } from '../platform/errorNet';
 import { prefetch } from '../platform/scheduling';
 import { AppRoot } from '../shell/AppRoot';
-import { loadIconFonts } from '../shell/glyphs';
 import type { NavigationGate } from '../shell/NavigationGate';
 import { PageStorage } from '../shell/PageStorage';
 import { ScreenScaffold } from '../shell/ScreenScaffold';
@@ -72,7 +71,7 @@ function seams(
 
 /**
  * Draws the app root with the app-wide objects of the screens, made once here; then, at idle, the
- * galleries' code, their grid pictures and the icon fonts, so the first gallery opened is drawn whole.
+ * galleries' code and their grid pictures, so the first gallery opened is drawn whole.
  */
 export function mountAppRoot(
   rootElement: HTMLElement,
@@ -103,5 +102,4 @@ export function mountAppRoot(
       }),
     { onError: captureError },
   );
-  prefetch(loadIconFonts);
 }

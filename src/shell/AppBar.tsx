@@ -83,7 +83,7 @@ export const AppBar = memo(function AppBar({ activity, theme, menuId, canGoBack 
         </IonButtons>
       )}
       <IonTitle className="bw-app-bar-title" style={{ ...textCss(look.titleStyle), paddingInlineStart: 16 }}>
-        {activity.title}
+        <span className="bw-app-bar-title-text">{activity.title}</span>
       </IonTitle>
       <IonButtons slot="end" className="bw-app-bar-actions">
         <AppBarActions actions={activity.appBarActions} theme={theme} />

@@ -2,15 +2,23 @@ import type { CSSProperties } from 'react';
 import type { IconRef } from '../config/types';
 import { glyphFor } from './glyphs';
 
-/** A glyph of the Material icon font, by code point. */
+/** A glyph of the Material icon set, by the configuration's code point. */
 export const materialIcon = (codePoint: number): IconRef => ({
   codePoint,
   fontFamily: 'MaterialIcons',
   matchTextDirection: false,
 });
 
+/** A glyph of Font Awesome 5 solid, by code point. */
+export const fontAwesomeIcon = (codePoint: number): IconRef => ({
+  codePoint,
+  fontFamily: 'FontAwesome5_Solid',
+  matchTextDirection: false,
+});
+
 export interface IconProps {
   readonly icon: IconRef;
+  /** Height in px: an icon keeps its size when the user's text grows. */
   readonly size: number;
   readonly color?: string;
   readonly opacity?: number;
@@ -18,32 +26,23 @@ export interface IconProps {
   readonly className?: string;
 }
 
-/**
- * An icon-font glyph, drawn as generated content so it never reads as text. Decorative: the
- * control around it carries the accessible name.
- */
+/** An icon drawn as inline SVG. Decorative: the control around it carries the accessible name. */
 export function Icon({ icon, size, color, opacity, style, className }: IconProps) {
-  const base: CSSProperties = {
-    fontSize: size,
-    width: size,
-    height: size,
-    lineHeight: 1,
-    color,
-    opacity,
-    display: 'inline-block',
-    textAlign: 'center',
-    ...style,
-  };
-  const { glyph, className: glyphClass } = glyphFor(icon);
-  const fontAwesome = icon.fontFamily !== 'MaterialIcons';
+  const glyph = glyphFor(icon);
   return (
-    <span
+    <svg
       aria-hidden="true"
-      data-glyph={glyph}
-      className={`${glyphClass} ${className ?? ''}`}
-      style={
-        fontAwesome ? { fontFamily: '"Font Awesome 5 Free"', fontWeight: 900, fontStyle: 'normal', ...base } : base
-      }
-    />
+      focusable="false"
+      className={className ? `bw-icon ${className}` : 'bw-icon'}
+      width={size * glyph.aspect}
+      height={size}
+      viewBox={glyph.viewBox}
+      fill="currentColor"
+      style={{ color, opacity, ...style }}
+    >
+      {glyph.paths.map((d) => (
+        <path key={d} d={d} />
+      ))}
+    </svg>
   );
 }

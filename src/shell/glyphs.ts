@@ -1,44 +1,44 @@
 import type { IconRef } from '../config/types';
+import { FONT_AWESOME_GLYPHS, MATERIAL_GLYPHS, type GlyphOutline } from './glyphTable';
 
-// Material code points of the configuration name glyphs of the icon font by ligature.
-const MATERIAL_GLYPHS: Readonly<Record<number, readonly [name: string, variant: 'filled' | 'outlined']>> = {
-  0xe33d: ['info', 'outlined'],
-  0xe237: ['error', 'filled'],
-  0xe6ff: ['zoom_in', 'filled'],
-  0xe593: ['share', 'filled'],
-  0xe6ca: ['wallpaper', 'filled'],
-  0xe16a: ['close', 'filled'],
-  0xe1a3: ['crop', 'filled'],
-  0xe318: ['home', 'filled'],
-  0xe3ae: ['lock', 'filled'],
-  0xe5c6: ['smartphone', 'filled'],
-  0xe139: ['broken_image', 'filled'],
-  0xe5c4: ['arrow_back', 'filled'],
-  0xe5d4: ['more_vert', 'filled'],
-};
+/** How an icon is drawn: an SVG view box, in the glyph's units, and its paths. */
+export interface Glyph {
+  readonly viewBox: string;
+  /** The drawn width for a height of 1: more than 1 only for a glyph wider than it is tall. */
+  readonly aspect: number;
+  readonly paths: readonly string[];
+}
 
-/** The glyph an icon draws (`data-glyph`) and the classes that draw it. */
-export function glyphFor(icon: IconRef): { glyph: string; className: string } {
-  if (icon.fontFamily !== 'MaterialIcons')
-    return { glyph: String.fromCodePoint(icon.codePoint), className: 'bw-glyph' };
-  const [name, variant] = MATERIAL_GLYPHS[icon.codePoint] ?? ['help_outline', 'filled'];
+const UNKNOWN = MATERIAL_GLYPHS[0]!;
+
+/**
+ * The outline an icon of the configuration draws: the glyph its font has at that code point, at
+ * the scale the font drew it (the em box is the glyph's height). A narrow glyph is centred in a
+ * square, as it was on the font's line; a wide one keeps its width.
+ */
+export function glyphFor(icon: IconRef): Glyph {
+  const table = icon.fontFamily === 'MaterialIcons' ? MATERIAL_GLYPHS : FONT_AWESOME_GLYPHS;
+  const outline: GlyphOutline = table[icon.codePoint] ?? UNKNOWN;
+  const width = Math.max(outline.width, outline.height);
+  const left = (outline.width - width) / 2;
   return {
-    glyph: name,
-    className: `${variant === 'outlined' ? 'material-icons-outlined' : 'material-icons'} bw-glyph`,
+    viewBox: `${left} 0 ${width} ${outline.height}`,
+    aspect: width / outline.height,
+    paths: outline.paths,
   };
 }
 
-// Every icon face a screen draws with, as `document.fonts.load` names them.
-const ICON_FONTS = ['24px "Material Icons"', '24px "Material Icons Outlined"', '900 24px "Font Awesome 5 Free"'];
+const escapeAttribute = (text: string) => text.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
 
 /**
- * Fetches the icon fonts before the screens that draw with them are opened. Their faces block
- * (`font-display: block`), so a glyph drawn before its font has arrived stays blank for a moment:
- * the gallery's back arrow, the drawer's icons. A font that cannot be had is left to the browser,
- * as before.
+ * The icon as SVG markup, `size` px tall, drawn in the current colour, hidden from assistive
+ * technology: for markup made outside React (the launch screen, the crop frame's corner).
  */
-export async function loadIconFonts(): Promise<void> {
-  // Not every engine a test runs in has a font set.
-  if (!document.fonts) return;
-  await Promise.allSettled(ICON_FONTS.map((font) => document.fonts.load(font)));
+export function glyphMarkup(icon: IconRef, size: number, className: string): string {
+  const glyph = glyphFor(icon);
+  const paths = glyph.paths.map((d) => `<path d="${escapeAttribute(d)}"/>`).join('');
+  return (
+    `<svg class="${escapeAttribute(className)}" width="${size * glyph.aspect}" height="${size}" ` +
+    `viewBox="${glyph.viewBox}" fill="currentColor" aria-hidden="true" focusable="false">${paths}</svg>`
+  );
 }

@@ -4,7 +4,7 @@ import { argbToCss } from '../../config/theme';
 import { findEntry } from '../../config/appConfig';
 import { assetUrl, thumbnailPath } from '../../platform/assets';
 import { screenTheme, textCss } from '../themeStyle';
-import { glyphFor } from '../glyphs';
+import { glyphMarkup } from '../glyphs';
 import { createGridState } from './gridState';
 import { placeTiles } from './placement';
 import { resolveTiles } from './tileList';
@@ -82,11 +82,6 @@ export function renderLaunchScreen(config: AppConfig): LaunchMarkup | null {
     rule('.bw-launch-action', {
       position: 'absolute',
       top: '16px',
-      width: '24px',
-      height: '24px',
-      fontSize: '24px',
-      lineHeight: 1,
-      textAlign: 'center',
       color: argbToCss(look.actionsIconStyle.color),
     }),
     // A tapped tile shows it was heard; the gallery opens once the app is ready.
@@ -100,14 +95,13 @@ export function renderLaunchScreen(config: AppConfig): LaunchMarkup | null {
   const actions = dashboard.appBarActions.length < 4 ? dashboard.appBarActions : dashboard.appBarActions.slice(0, 2);
   const actionHtml = actions
     .map((action, i) => {
-      const { glyph, className } = glyphFor(action.icon);
       const right = 4 + (actions.length - 1 - i) * 48;
       css.push(
         rule(`.bw-launch-action-${i}`, { right: px(right + 12) }),
         rule(`.bw-launch-hit-${i}`, { right: px(right) }),
       );
       return (
-        `<span class="${className} bw-launch-action bw-launch-action-${i}" data-glyph="${escapeHtml(glyph)}"></span>` +
+        glyphMarkup(action.icon, 24, `bw-launch-action bw-launch-action-${i}`) +
         `<span class="bw-launch-hit bw-launch-hit-${i}" data-route="${escapeHtml(action.route)}" aria-hidden="true"></span>`
       );
     })

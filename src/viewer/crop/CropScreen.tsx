@@ -6,7 +6,8 @@ import 'cropperjs';
 import type { CropperCanvas, CropperImage, CropperSelection } from 'cropperjs';
 import type { PictureItem } from '../../config/PictureItem';
 import { appBarShadow } from '../../shell/AppBar';
-import { Icon, materialIcon } from '../../shell/Icon';
+import { Icon, fontAwesomeIcon, materialIcon } from '../../shell/Icon';
+import { glyphMarkup } from '../../shell/glyphs';
 import { textCss } from '../../shell/themeStyle';
 import { useAppConfig } from '../../shell/AppConfigContext';
 import { nextTask } from '../../platform/scheduling';
@@ -19,7 +20,7 @@ const CLOSE_ICON = materialIcon(0xe16a);
 const CROP_ICON = materialIcon(0xe1a3);
 const LOCK_ICON = materialIcon(0xe3ae);
 // Font Awesome 5 Solid "arrows-alt-v".
-const CORNER_GLYPH = String.fromCodePoint(0xf338);
+const CORNER_ICON = fontAwesomeIcon(0xf338);
 
 /**
  * The wallpaper keeps the proportions of the screen it will cover, as the phone stands upright: a
@@ -80,18 +81,8 @@ function mountCropView(
   const corner = host.querySelector('.bw-crop-corner') as HTMLElement;
   const ratio = screenRatio();
 
-  const glyph = document.createElement('span');
-  glyph.className = 'bw-crop-corner-glyph';
-  glyph.setAttribute('aria-hidden', 'true');
-  Object.assign(glyph.style, {
-    fontFamily: '"Font Awesome 5 Free"',
-    fontWeight: '900',
-    fontSize: '20px',
-    lineHeight: '1',
-    color: cornerColor,
-  });
-  glyph.textContent = CORNER_GLYPH;
-  corner.appendChild(glyph);
+  corner.insertAdjacentHTML('beforeend', glyphMarkup(CORNER_ICON, 20, 'bw-crop-corner-glyph'));
+  corner.querySelector<SVGElement>('.bw-crop-corner-glyph')!.style.color = cornerColor;
   corner.setAttribute('aria-label', 'Resize the frame');
 
   canvas.setAttribute('role', 'img');
@@ -278,7 +269,7 @@ export function CropScreen({ holder, picture, bytes, banner }: CropScreenProps) 
           className="bw-app-bar-title"
           style={{ ...textCss(look.titleStyle), color: 'var(--ion-toolbar-color)', paddingInlineStart: 16 }}
         >
-          {picture.title}
+          <span className="bw-app-bar-title-text">{picture.title}</span>
         </IonTitle>
         <IonButtons slot="end">
           {/* A plain button: ion-button does not pass a changed aria-pressed on to its inner button. */}
