@@ -1,35 +1,9 @@
 // Every screen and dialog passes axe-core without a serious or critical violation, and every
 // control is reachable by keyboard with a visible focus ring.
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures/device';
+import { seriousViolations } from './fixtures/axe';
 import { shownPage, pageTitle, viewer } from './fixtures/screens';
-
-// A dashboard tile is named by its title, the label a user reads and says to voice control; the
-// picture count drawn in its corner is no part of that label and is given as the description.
-const ACCEPTED = [{ rule: 'label-content-name-mismatch', element: 'button.bw-dash-tile' }];
-
-/** The serious and critical violations axe finds on the page as it is now, one line per element. */
-async function seriousViolations(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const found: string[] = [];
-  for (const violation of violations) {
-    if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
-    for (const node of violation.nodes) {
-      const selector = node.target.join(' ');
-      const accepted = ACCEPTED.filter(({ rule }) => rule === violation.id).map(({ element }) => element);
-      const isAccepted =
-        accepted.length > 0 &&
-        (await page.evaluate(
-          ([target, elements]) => elements.some((element) => document.querySelector(target)?.matches(element)),
-          [selector, accepted] as const,
-        ));
-      if (!isAccepted)
-        found.push(`${violation.id} (${violation.impact}): ${selector} ${node.html} ${node.failureSummary}`);
-    }
-  }
-  return found;
-}
 
 async function openGallery(page: Page, name = 'Gallery 3') {
   await shownPage(page).getByRole('button', { name, exact: true }).click();

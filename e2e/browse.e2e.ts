@@ -390,6 +390,49 @@ test.describe('after a refresh failed for want of network', () => {
       )
       .toBeLessThanOrEqual(bottomArea.y);
   });
+
+  test('the snack bar is a fixed material one: white, square, full width, black text, a readable action', async ({
+    page,
+    context,
+  }) => {
+    await failRefreshThenReconnect(page, context);
+    const snack = snackBar(page);
+    await expect(snack).toBeVisible();
+    const bottomArea = await box(shownPage(page).locator('.bw-bottom-area'));
+    // Once it has slid in, it rests on the bottom area, not 8 px above it as a floating one would.
+    await expect
+      .poll(() =>
+        snack.evaluate((el) => el.shadowRoot!.querySelector('.toast-wrapper')!.getBoundingClientRect().bottom),
+      )
+      .toBeCloseTo(bottomArea.y, 0);
+    const look = await snack.evaluate((el) => {
+      const wrapper = el.shadowRoot!.querySelector('.toast-wrapper')!;
+      const message = el.shadowRoot!.querySelector('.toast-message')!;
+      const action = el.shadowRoot!.querySelector('.toast-button')!;
+      const w = getComputedStyle(wrapper);
+      const box = wrapper.getBoundingClientRect();
+      return {
+        background: w.backgroundColor,
+        radius: w.borderTopLeftRadius,
+        text: getComputedStyle(message).color,
+        textSize: getComputedStyle(message).fontSize,
+        action: getComputedStyle(action).color,
+        actionWeight: getComputedStyle(action).fontWeight,
+        width: Math.round(box.width),
+      };
+    });
+    expect(look).toEqual({
+      background: 'rgb(255, 255, 255)',
+      radius: '0px',
+      text: 'rgba(0, 0, 0, 0.87)',
+      textSize: '16px',
+      // The primary variant darkened to 4.5:1 on white.
+      action: expect.stringMatching(/^(rgb|color)\(/),
+      actionWeight: '300',
+      width: Math.round(bottomArea.width),
+    });
+    expect(contrastOnWhite(look.action)).toBeGreaterThanOrEqual(4.5);
+  });
 });
 
 test('in landscape the dashboard keeps its tiles to the screen: two galleries side by side, each within its height', async ({
@@ -427,3 +470,15 @@ test('in landscape a gallery shows more than a strip: twice the columns, cells a
   expect(boxes[0]!.width).toBeCloseTo(boxes[0]!.height, 0);
   expect(boxes[0]!.width).toBeLessThan(160);
 });
+
+/** The contrast of a CSS colour (rgb() or color(srgb ...)) against white. */
+function contrastOnWhite(css: string): number {
+  const numbers = css.match(/[\d.]+/g)!.map(Number);
+  const [r, g, b] = css.startsWith('color(') ? numbers.map((n) => n * 255) : numbers;
+  const linear = (c: number) => {
+    const v = c / 255;
+    return v <= 0.04045 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+  };
+  const luminance = 0.2126 * linear(r!) + 0.7152 * linear(g!) + 0.0722 * linear(b!);
+  return 1.05 / (luminance + 0.05);
+}

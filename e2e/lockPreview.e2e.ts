@@ -1,5 +1,6 @@
 // The lock-screen preview of the crop screen: the clock over the frame, never in the cropped file.
 import type { Page } from '@playwright/test';
+import sharp from 'sharp';
 import { test, expect } from './fixtures/device';
 import { shownPage, viewer, cropScreen, dialog } from './fixtures/screens';
 
@@ -115,4 +116,63 @@ test('the written file is the same with and without the preview', async ({ page,
 
   expect(without?.length).toBeGreaterThan(0);
   expect(withPreview?.equals(without!)).toBe(true);
+});
+
+/** The lowest contrast white text would have anywhere over a region of the screen as drawn. */
+async function worstContrastForWhite(page: Page, region: { x: number; y: number; width: number; height: number }) {
+  const png = await page.screenshot({ clip: region });
+  const { data, info } = await sharp(png).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+  const linear = (c: number) => {
+    const v = c / 255;
+    return v <= 0.04045 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+  };
+  let brightest = 0;
+  for (let i = 0; i < info.width * info.height * 3; i += 3)
+    brightest = Math.max(
+      brightest,
+      0.2126 * linear(data[i]!) + 0.7152 * linear(data[i + 1]!) + 0.0722 * linear(data[i + 2]!),
+    );
+  return 1.05 / (brightest + 0.05);
+}
+
+test('on a small frame the date stays readable, at 4.5:1 or more even over a white picture', async ({
+  page,
+  device,
+}) => {
+  await device.boot(page);
+  await page.clock.setFixedTime(NOW);
+  const { gallery, title } = PICTURES[0];
+  await openCropScreen(page, gallery, title);
+  await toggle(page).click();
+  const frame = (await cropScreen(page).locator('cropper-selection').boundingBox())!;
+  // A landscape picture on an upright phone: a narrow frame.
+  expect(frame.width).toBeLessThan(200);
+  const date = clock(page).locator('.bw-lock-preview-date');
+  expect(parseFloat(await date.evaluate((el) => getComputedStyle(el).fontSize))).toBeGreaterThanOrEqual(12);
+
+  // The worst picture there is, and only what lies behind the text.
+  await cropScreen(page)
+    .locator('cropper-image')
+    .evaluate((el) => {
+      (el as HTMLElement).style.filter = 'brightness(0) invert(1)';
+    });
+  await clock(page).evaluate((el) => {
+    el.style.color = 'transparent';
+    el.style.textShadow = 'none';
+  });
+  for (const line of ['.bw-lock-preview-time', '.bw-lock-preview-date']) {
+    const box = (await clock(page).locator(line).boundingBox())!;
+    const text = await clock(page)
+      .locator(line)
+      .evaluate((el) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        const r = range.getBoundingClientRect();
+        return { x: r.x, y: r.y, width: r.width, height: r.height };
+      });
+    expect(text.width).toBeGreaterThan(0);
+    expect(box.height).toBeGreaterThan(0);
+    expect(await worstContrastForWhite(page, text)).toBeGreaterThanOrEqual(4.5);
+  }
+  await page.screenshot({ path: '.out/lock-preview-shots/white-picture.png' });
 });

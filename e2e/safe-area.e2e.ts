@@ -165,10 +165,36 @@ test.describe('on a phone held sideways', () => {
     const headerBefore = await edges(header);
     const aboutBefore = await edges(about);
     expect(aboutBefore.bottom).toBe(412 - BOTTOM);
+    // A scroll bar stays shown, and a fade at the list's foot, while more is below.
+    const host = drawer(page).locator('.bw-drawer-list-host');
+    const thumb = host.locator('.bw-scroll-thumb');
+    await expect(thumb).toBeVisible();
+    await expect(host).toHaveAttribute('data-more-below', '');
+    const thumbBefore = await edges(thumb);
     await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
     await expect(drawer(page).getByText('Gallery 6', { exact: true })).toBeInViewport();
+    await expect(host).not.toHaveAttribute('data-more-below');
+    const thumbAfter = await edges(thumb);
+    expect(thumbAfter.top).toBeGreaterThan(thumbBefore.top);
+    expect(thumbAfter.bottom).toBeCloseTo((await edges(list)).bottom, 0);
     expect(await edges(header)).toEqual(headerBefore);
     expect(await edges(about)).toEqual(aboutBefore);
     await page.screenshot({ path: `${SHOTS}/drawer-landscape.png` });
+  });
+
+  test('About scrolls with a scroll bar always shown, which follows the content', async ({ page }) => {
+    await page.goto('/');
+    await shownPage(page).getByRole('button', { name: 'About', exact: true }).click();
+    await expect(shownPage(page).locator('ion-title')).toHaveText('About');
+    const scroller = shownPage(page).locator('.bw-about');
+    expect(await scroller.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
+    const thumb = shownPage(page).locator('.bw-scroll-thumb');
+    await expect(thumb).toBeVisible();
+    const area = await edges(scroller);
+    const before = await edges(thumb);
+    expect(before.top).toBeCloseTo(area.top, 0);
+    expect(before.right).toBeLessThanOrEqual(area.right);
+    await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await expect.poll(async () => (await edges(thumb)).bottom).toBeCloseTo(area.bottom, 0);
   });
 });

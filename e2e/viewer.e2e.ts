@@ -235,7 +235,7 @@ test('with reduced motion the viewer opens without a flight', async ({ page }) =
   expect(await page.evaluate(() => (window as unknown as { __animations: number }).__animations)).toBe(0);
 });
 
-test('a picture that cannot be loaded shows the broken-image icon, and the viewer still works', async ({ page }) => {
+test('a picture that cannot be loaded shows the error icon, and the viewer still works', async ({ page }) => {
   await page.route('**/downloaded_assets/photogallery_1608762646_801af95579/file_1639651525703.jpg', (route) =>
     route.request().url().includes('/thumbnails/') ? route.continue() : route.fulfill({ status: 404, body: '' }),
   );
@@ -243,7 +243,10 @@ test('a picture that cannot be loaded shows the broken-image icon, and the viewe
   await openGallery(page);
   await shownPage(page).getByRole('button', { name: TITLES[0]!, exact: true }).click();
   await expect(appBar(page)).toContainText(TITLES[0]!);
-  await expect(viewer(page).locator('.swiper-slide-active').getByRole('img', { name: TITLES[0]! })).toBeVisible();
+  const failed = viewer(page).locator('.swiper-slide-active').getByRole('img', { name: TITLES[0]!, exact: true });
+  await expect(failed).toBeVisible();
+  // The grid's error view: the error icon in the theme's error colour.
+  await expect(failed.locator('.bw-pager-broken-icon')).toHaveCSS('color', 'rgb(207, 102, 121)');
   await expectPagerTakesTouches(page);
   await swipe(page, 'left');
   await expect(appBar(page)).toContainText(TITLES[1]!);

@@ -543,3 +543,43 @@ test('turning the phone refits the picture and the frame, and the wallpaper keep
   const png = pngSize(device.file(CROPPED))!;
   expect(png.width / png.height).toBeCloseTo(upright, 2);
 });
+
+for (const phone of [
+  { name: 'upright', viewport: { width: 412, height: 915 } },
+  { name: 'sideways', viewport: { width: 915, height: 412 } },
+])
+  test(`${phone.name}, the frame's corner handle is never cut off, though the frame reaches a portrait picture's edges`, async ({
+    page,
+    device,
+  }) => {
+    await page.setViewportSize(phone.viewport);
+    await device.boot(page, { platform: 'android' });
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    await page.getByRole('navigation', { name: 'Navigation' }).getByText('Gallery 5', { exact: true }).click();
+    await expect(shownPage(page).locator('ion-title')).toHaveText('Gallery 5');
+    await shownPage(page).getByRole('button', { name: 'Image (68)', exact: true }).click();
+    await expect(viewer(page).getByRole('banner')).toContainText('Image (68)');
+    await openCropScreen(page);
+
+    const handle = cropScreen(page).getByLabel('Resize the frame');
+    const inside = async () => {
+      const view = (await cropScreen(page).locator('cropper-canvas').boundingBox())!;
+      const corner = (await handle.boundingBox())!;
+      return (
+        corner.x >= view.x &&
+        corner.y >= view.y &&
+        corner.x + corner.width <= view.x + view.width + 0.5 &&
+        corner.y + corner.height <= view.y + view.height + 0.5
+      );
+    };
+    expect(await inside()).toBe(true);
+    // Dragged out as far as it goes: the frame stops at the picture's edge, the handle stays whole.
+    const corner = (await handle.boundingBox())!;
+    await page.mouse.move(corner.x + corner.width / 2, corner.y + corner.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(phone.viewport.width, phone.viewport.height, { steps: 10 });
+    await page.mouse.up();
+    expect(await inside()).toBe(true);
+    await page.screenshot({ path: `.out/crop-handle-${phone.name}.png` });
+  });

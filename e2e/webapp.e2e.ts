@@ -55,6 +55,33 @@ test('after a first visit, the dashboard, a gallery and a picture seen before sh
   await page.screenshot({ path: '.out/webapp-shots/offline-picture.png' });
 });
 
+test('offline, a picture not seen before shows the error icon and "Network error", and loads once back online', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/');
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller) {
+      await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve));
+    }
+  });
+  await context.setOffline(true);
+  await page.reload();
+  await shownPage(page).getByRole('button', { name: 'Gallery 5', exact: true }).click();
+  await expect(shownPage(page).locator('ion-title')).toHaveText('Gallery 5');
+  await shownPage(page).getByRole('button', { name: 'Image (77)', exact: true }).click();
+  const slide = viewer(page).locator('.swiper-slide-active');
+  await expect(slide.getByRole('img', { name: 'Image (77): Network error', exact: true })).toBeVisible();
+  await expect(slide.getByText('Network error', { exact: true })).toBeVisible();
+  await expect(slide.locator('img')).toHaveCount(0);
+  await page.screenshot({ path: '.out/webapp-shots/offline-unseen-picture.png' });
+
+  await context.setOffline(false);
+  await expect(shownPicture(page)).toHaveAttribute('data-loaded', 'true');
+  await expect(slide.getByText('Network error', { exact: true })).toHaveCount(0);
+});
+
 // Chromium never offers to install from an off-the-record profile, which is what a test's browser
 // context is; this test runs in a profile of its own.
 test('the manifest is valid and Chromium finds the app installable', async ({ playwright }, testInfo) => {

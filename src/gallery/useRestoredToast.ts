@@ -35,6 +35,7 @@ export function useRestoredToast(
       // Above the bottom area, where the banner strip goes.
       positionAnchor: anchorId,
       swipeGesture: 'vertical',
+      cssClass: 'bw-snack-bar',
       buttons: [{ text: 'REFRESH', handler: () => latest.current.onRefresh() }],
     } satisfies Partial<HTMLIonToastElement>);
     let left = false;

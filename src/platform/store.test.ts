@@ -1,4 +1,4 @@
-import { openMarketWithFallback, playStoreUrls } from './store';
+import { capacitorStore, openMarketWithFallback, playStoreUrls } from './store';
 
 const { market, web } = playStoreUrls('corvella.brindleworth');
 
@@ -26,6 +26,7 @@ describe('openMarketWithFallback', () => {
       web,
       (url) => void opened.push(url),
       (url) => void opened.push(url),
+      () => () => {},
     );
     setVisibility('hidden');
     await vi.advanceTimersByTimeAsync(5000);
@@ -40,6 +41,7 @@ describe('openMarketWithFallback', () => {
       web,
       (url) => void opened.push(url),
       (url) => void opened.push(url),
+      () => () => {},
     );
     await vi.advanceTimersByTimeAsync(1499);
     expect(opened).toEqual([market]);
@@ -54,8 +56,47 @@ describe('openMarketWithFallback', () => {
       web,
       () => {},
       () => Promise.reject(new Error('no browser')),
+      () => () => {},
     );
     await vi.advanceTimersByTimeAsync(1500);
     await expect(done).resolves.toBeUndefined();
+  });
+
+  it('leaves it at the store app when the app is paused, though the page has not been hidden yet', async () => {
+    const opened: string[] = [];
+    let leave = () => {};
+    let listening = false;
+    const done = openMarketWithFallback(
+      market,
+      web,
+      (url) => void opened.push(url),
+      (url) => void opened.push(url),
+      (left) => {
+        leave = left;
+        listening = true;
+        return () => void (listening = false);
+      },
+    );
+    leave();
+    await vi.advanceTimersByTimeAsync(5000);
+    await done;
+    expect(opened).toEqual([market]);
+    expect(listening).toBe(false);
+  });
+});
+
+describe('openStorePage', () => {
+  it('opens one store page for two quick requests', async () => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    try {
+      // On the web the store page opens in a browser window: both requests join the first.
+      const first = capacitorStore.openStorePage({ androidAppId: 'corvella.brindleworth' });
+      const second = capacitorStore.openStorePage({ androidAppId: 'corvella.brindleworth' });
+      expect(second).toBe(first);
+      await first;
+      expect(open).toHaveBeenCalledTimes(1);
+    } finally {
+      open.mockRestore();
+    }
   });
 });

@@ -1,3 +1,4 @@
+import { App } from '@capacitor/app';
 import { Browser } from '@capacitor/browser';
 import { InAppReview } from '@capacitor-community/in-app-review';
 import { isPluginAvailable, platformName } from './nativePlugin';
@@ -25,26 +26,41 @@ export function playStoreUrls(appId: string): { market: string; web: string } {
 }
 
 type Open = (url: string) => Promise<void> | void;
+/** Calls back once when the app goes to the background; returns how to stop listening. */
+type OnLeave = (left: () => void) => () => void;
+
+// The activity's pause comes as soon as the store app covers it; a WebView hides its page only once
+// the activity has stopped, which a slow phone may take longer than the wait for.
+const onAppPause: OnLeave = (left) => {
+  const handle = App.addListener('pause', left).catch(() => null);
+  return () => void handle.then((h) => h?.remove());
+};
 
 /**
  * The Android WebView hands a non-web address to the system, which opens the Play Store. Nothing
- * tells the page when no app took it, except that the page stays visible: then the web page opens.
+ * tells the page when no app took it, except that the app stays in front: then the web page opens.
  */
 export function openMarketWithFallback(
   market: string,
   web: string,
   navigate: Open = (url) => window.location.assign(url),
   openWeb: Open = (url) => Browser.open({ url }),
+  onLeave: OnLeave = onAppPause,
 ): Promise<void> {
   return new Promise((resolve) => {
-    const onHidden = () => {
-      if (document.visibilityState !== 'hidden') return;
+    let stopLeave = () => {};
+    const done = () => {
       clearTimeout(timer);
       document.removeEventListener('visibilitychange', onHidden);
+      stopLeave();
+    };
+    const onHidden = () => {
+      if (document.visibilityState !== 'hidden') return;
+      done();
       resolve();
     };
     const timer = setTimeout(() => {
-      document.removeEventListener('visibilitychange', onHidden);
+      done();
       Promise.resolve()
         .then(() => openWeb(web))
         .then(resolve, (error: unknown) => {
@@ -53,8 +69,21 @@ export function openMarketWithFallback(
         });
     }, FALLBACK_WAIT_MS);
     document.addEventListener('visibilitychange', onHidden);
+    stopLeave = onLeave(() => {
+      done();
+      resolve();
+    });
     void navigate(market);
   });
+}
+
+/** One store page at a time: a second request while one is opening joins it. */
+function oneAtATime(open: (options: { androidAppId: string }) => Promise<void>) {
+  let opening: Promise<void> | null = null;
+  return (options: { androidAppId: string }) =>
+    (opening ??= open(options).finally(() => {
+      opening = null;
+    }));
 }
 
 export const capacitorStore: StoreAdapter = {
@@ -64,7 +93,7 @@ export const capacitorStore: StoreAdapter = {
   async requestNativeReview() {
     await InAppReview.requestReview();
   },
-  async openStorePage({ androidAppId }) {
+  openStorePage: oneAtATime(async ({ androidAppId }) => {
     const { market, web } = playStoreUrls(androidAppId);
     try {
       switch (platformName()) {
@@ -82,5 +111,5 @@ export const capacitorStore: StoreAdapter = {
     } catch (error) {
       debugLog(`Store page failed to open: ${String(error)}`);
     }
-  },
+  }),
 };

@@ -1,9 +1,11 @@
+import { useRef } from 'react';
 import { IonButton } from '@ionic/react';
 import type { AboutConfig, TextStyleName } from '../config/types';
 import { screenTheme, ScreenScaffold } from './ScreenScaffold';
 import { textCss } from './themeStyle';
 import { useAppConfig } from './AppConfigContext';
 import { useSeams } from './ShellSeams';
+import { ScrollThumb } from './ScrollThumb';
 import type { BrowserAdapter } from '../platform/browser';
 import { usePlatform } from '../platform/PlatformContext';
 import { captureError } from '../platform/errorNet';
@@ -22,53 +24,57 @@ export function AboutScreen({ about }: { about: AboutConfig }) {
   const theme = screenTheme(about, config.theme);
   const onSurface = theme.scheme.onSurface;
   const style = (name: TextStyleName) => textCss(theme.textTheme[name], onSurface);
+  const scroller = useRef<HTMLDivElement>(null);
 
   return (
     <ScreenScaffold activity={about}>
-      <div className="bw-about">
-        <div className="bw-about-column">
-          <div style={{ height: 32 }} />
-          <div style={style('overline')}>
-            VERSION {config.builderVersion} / {config.versionName}
+      <div className="bw-scroll-host">
+        <div className="bw-about" ref={scroller}>
+          <div className="bw-about-column">
+            <div style={{ height: 32 }} />
+            <div style={style('overline')}>
+              VERSION {config.builderVersion} / {config.versionName}
+            </div>
+            <div style={{ height: 24 }} />
+            <h1
+              className="bw-about-text"
+              style={{ ...style('headline4'), padding: '0 16px 16px', textAlign: 'center', margin: 0 }}
+            >
+              {config.appName}
+            </h1>
+            <div style={{ height: 4 }} />
+            <p
+              className="bw-about-text"
+              style={{
+                ...style('headline5'),
+                padding: '0 16px 16px',
+                textAlign: 'center',
+                margin: 0,
+              }}
+            >
+              {about.subtitle}
+            </p>
+            <div style={{ flex: 1 }} />
+            <div style={{ height: 8 }} />
+            <IonButton
+              fill="outline"
+              className="bw-developer-button"
+              onClick={() => void openDeveloperPage(browser, about.developerPage).catch(captureError)}
+            >
+              DEVELOPER&apos;S PAGE (AD)
+            </IonButton>
+            {seams.privacyOptions?.() ?? null}
+            <div style={{ height: 16 }} />
+            <p className="bw-about-text" style={{ ...style('bodyText2'), padding: '0 16px', margin: 0 }}>
+              {about.description}
+            </p>
+            <div style={{ height: 32 }} />
+            <div style={{ flex: 3 }} />
+            <div style={{ flex: 1 }} />
+            <div style={{ height: 18 }} />
           </div>
-          <div style={{ height: 24 }} />
-          <h1
-            className="bw-about-text"
-            style={{ ...style('headline4'), padding: '0 16px 16px', textAlign: 'center', margin: 0 }}
-          >
-            {config.appName}
-          </h1>
-          <div style={{ height: 4 }} />
-          <p
-            className="bw-about-text"
-            style={{
-              ...style('headline5'),
-              padding: '0 16px 16px',
-              textAlign: 'center',
-              margin: 0,
-            }}
-          >
-            {about.subtitle}
-          </p>
-          <div style={{ flex: 1 }} />
-          <div style={{ height: 8 }} />
-          <IonButton
-            fill="outline"
-            className="bw-developer-button"
-            onClick={() => void openDeveloperPage(browser, about.developerPage).catch(captureError)}
-          >
-            DEVELOPER&apos;S PAGE (AD)
-          </IonButton>
-          {seams.privacyOptions?.() ?? null}
-          <div style={{ height: 16 }} />
-          <p className="bw-about-text" style={{ ...style('bodyText2'), padding: '0 16px', margin: 0 }}>
-            {about.description}
-          </p>
-          <div style={{ height: 32 }} />
-          <div style={{ flex: 3 }} />
-          <div style={{ flex: 1 }} />
-          <div style={{ height: 18 }} />
         </div>
+        <ScrollThumb target={scroller} />
       </div>
     </ScreenScaffold>
   );

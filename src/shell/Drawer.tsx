@@ -1,4 +1,4 @@
-import { memo, type ReactNode } from 'react';
+import { memo, useRef, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { IonItem, IonList, IonMenu } from '@ionic/react';
 import { menuController } from '@ionic/core/components';
@@ -10,6 +10,7 @@ import { textCss } from './themeStyle';
 import { useAppConfig } from './AppConfigContext';
 import { useNavigation } from './NavigationContext';
 import { useWhenIdle } from '../platform/scheduling';
+import { ScrollThumb } from './ScrollThumb';
 
 const ABOUT_ICON = materialIcon(0xe33d);
 
@@ -55,6 +56,7 @@ const DrawerContent = memo(function DrawerContent({ menuId }: { menuId: string }
   const close = () => void menuController.close(menuId);
   const iconBox = drawer.iconStyle.size + 5;
   const itemText = textCss(drawer.textTheme.subtitle1);
+  const list = useRef<HTMLIonListElement>(null);
 
   const open = (activity: ActivityConfig) => gate.openFromDrawer(navigator, activity, close);
   const openAbout = () => {
@@ -70,7 +72,8 @@ const DrawerContent = memo(function DrawerContent({ menuId }: { menuId: string }
       lines="none"
       onClick={onClick}
       className="bw-drawer-item"
-      style={{ '--background': 'transparent' }}
+      // A one-line list row with a leading icon is 56 tall.
+      style={{ '--background': 'transparent', '--min-height': '56px' }}
     >
       <span slot="start" style={{ minWidth: iconBox, display: 'inline-flex', justifyContent: 'center' }}>
         {icon}
@@ -125,11 +128,18 @@ const DrawerContent = memo(function DrawerContent({ menuId }: { menuId: string }
         }}
       >
         <div style={textCss(drawer.textTheme.headline5)}>{drawer.headerTitle}</div>
-        <div style={textCss(drawer.textTheme.subtitle1)}>{drawer.headerSubtitle}</div>
+        <div className="bw-drawer-header-subtitle" style={textCss(drawer.textTheme.subtitle1)}>
+          {drawer.headerSubtitle}
+        </div>
       </header>
-      <IonList className="bw-drawer-list" style={{ background: 'transparent' }}>
-        {drawer.items.map(item)}
-      </IonList>
+      {/* On a phone held sideways the list is taller than its place: a scroll bar and a fade at
+          the bottom edge tell that more is below. */}
+      <div className="bw-scroll-host bw-drawer-list-host" style={{ color: itemText.color }}>
+        <IonList ref={list} className="bw-drawer-list" style={{ background: 'transparent' }}>
+          {drawer.items.map(item)}
+        </IonList>
+        <ScrollThumb target={list} />
+      </div>
       <div className="bw-drawer-foot">
         <div role="separator" style={{ height: 0.4, background: argbToCss(scheme.onBackground) }} />
         {row(

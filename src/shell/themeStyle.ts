@@ -38,6 +38,8 @@ export function themeVariables(theme: ThemeConfig): CSSProperties {
     '--bw-on-secondary': argbToCss(s.onSecondary),
     '--bw-error': argbToCss(s.error),
     '--bw-background': argbToCss(s.background),
+    // Text buttons, dialog answers and floating button labels draw in the theme's button style.
+    '--bw-button-font-weight': String(theme.textTheme.button.fontWeight),
   };
   return vars as CSSProperties;
 }

@@ -42,6 +42,8 @@ const TEMPLATE =
   '</cropper-selection>' +
   '</cropper-canvas>';
 
+/** Half the corner handle: how far it reaches past the frame's corner. */
+const CORNER_REACH = 24;
 const KEY_STEP = 10;
 const MIN_KEY_WIDTH = 40;
 const KEY_MOVES: Readonly<Record<string, readonly [number, number]>> = {
@@ -95,6 +97,19 @@ function mountCropView(
 
   let ready = false;
   const shown = () => relativeBox(image, canvas);
+  // The picture, contained in the view, keeps the corner handle's reach clear on every side.
+  const fitPicture = () => {
+    const { translatable, scalable } = image;
+    image.translatable = true;
+    image.scalable = true;
+    image.$resetTransform().$center('contain');
+    const box = shown();
+    const { width, height } = canvas.getBoundingClientRect();
+    const scale = Math.min((width - 2 * CORNER_REACH) / box.width, (height - 2 * CORNER_REACH) / box.height);
+    if (scale > 0 && scale < 1) image.$scale(scale);
+    image.translatable = translatable;
+    image.scalable = scalable;
+  };
   // Cropper.js lets the frame leave the picture; it stays on it here, so the crop never holds blank pixels.
   const onChange = (event: Event) => {
     if (!ready) return;
@@ -146,13 +161,8 @@ function mountCropView(
     if (!ready || size === lastSize || width === 0 || height === 0) return;
     lastSize = size;
     const place = placeOnPicture();
-    // The picture takes no gestures of its own; it may move only for this.
-    const { translatable, scalable } = image;
-    image.translatable = true;
-    image.scalable = true;
-    image.$resetTransform().$center('contain');
-    image.translatable = translatable;
-    image.scalable = scalable;
+    // The picture takes no gestures of its own; it moves only here.
+    fitPicture();
     const box = shown();
     const largest = largestCentred(box, ratio);
     const frameWidth = Math.min(place.width * box.width, largest.width);
@@ -174,6 +184,7 @@ function mountCropView(
     .$ready()
     .then(() => {
       if (disposed) return;
+      fitPicture();
       const frame = largestCentred(shown(), ratio);
       selection.$change(frame.x, frame.y, frame.width, frame.height);
       ready = true;
@@ -256,12 +267,8 @@ export function CropScreen({ holder, picture, bytes, banner }: CropScreenProps) 
           boxShadow: appBarShadow(look),
         }}
       >
-        <IonButtons slot="start">
-          <IonButton
-            aria-label="Close"
-            onClick={() => holder.cancel()}
-            style={{ '--padding-start': '8px', '--padding-end': '8px' }}
-          >
+        <IonButtons slot="start" className="bw-app-bar-leading">
+          <IonButton aria-label="Close" onClick={() => holder.cancel()}>
             <Icon icon={CLOSE_ICON} size={24} color="var(--ion-toolbar-color)" />
           </IonButton>
         </IonButtons>
@@ -271,7 +278,7 @@ export function CropScreen({ holder, picture, bytes, banner }: CropScreenProps) 
         >
           <span className="bw-app-bar-title-text">{picture.title}</span>
         </IonTitle>
-        <IonButtons slot="end">
+        <IonButtons slot="end" className="bw-app-bar-actions">
           {/* A plain button: ion-button does not pass a changed aria-pressed on to its inner button. */}
           <button
             type="button"
@@ -279,20 +286,23 @@ export function CropScreen({ holder, picture, bytes, banner }: CropScreenProps) 
             aria-pressed={preview}
             onClick={() => setPreview((shown) => !shown)}
           >
-            <Icon icon={LOCK_ICON} size={20} />
-            <span>Preview</span>
+            <span className="bw-crop-preview-pill">
+              <Icon icon={LOCK_ICON} size={20} />
+              <span>Preview</span>
+            </span>
           </button>
         </IonButtons>
       </IonToolbar>
       <div className="bw-crop-body">
         <div className="bw-crop-strip bw-crop-strip-top" aria-hidden="true" />
         <div className="bw-crop-view" ref={hostRef} />
-        <div className="bw-crop-strip bw-crop-strip-bottom" aria-hidden="true" />
+        <div className="bw-crop-strip bw-crop-strip-bottom">
+          <button type="button" className="bw-crop-fab" data-hero-tag="crop" onClick={crop} disabled={!frame}>
+            <Icon icon={CROP_ICON} size={24} />
+            <span>Crop and set as wallpaper</span>
+          </button>
+        </div>
         {preview && frame && createPortal(<LockScreenPreview />, frame)}
-        <button type="button" className="bw-crop-fab" data-hero-tag="crop" onClick={crop} disabled={!frame}>
-          <Icon icon={CROP_ICON} size={24} />
-          <span>Crop and set as wallpaper</span>
-        </button>
       </div>
       <div className="bw-crop-banner">{banner}</div>
     </div>

@@ -14,7 +14,9 @@ import type { PictureSizes } from './pictureSizes';
 import './pager.css';
 import { prefersReducedMotion } from '../../platform/motion';
 
-const BROKEN_IMAGE_ICON = materialIcon(0xe139);
+// The grid's error view: the material error icon in the theme's error colour.
+const ERROR_ICON = materialIcon(0xe237);
+const NETWORK_ERROR = 'Network error';
 
 // A second tap within this time makes a double tap; a single tap waits for it to pass.
 const DOUBLE_TAP_MS = 300;
@@ -277,13 +279,7 @@ function PagerImage({ picture, index, view, load, priority, sizes, placeholder =
   }, []);
   const cover = aspect ? coverRatio(aspect, view.width, view.height) : 1;
   const aspectStyle = aspect ? ({ '--bw-aspect': String(aspect) } as CSSProperties) : undefined;
-  if (failed) {
-    return (
-      <div className="bw-pager-broken" role="img" aria-label={picture.title} data-hero-tag={String(index)}>
-        <Icon icon={BROKEN_IMAGE_ICON} size={40} />
-      </div>
-    );
-  }
+  if (failed) return <FailedPicture title={picture.title} index={index} onRetry={() => setFailed(false)} />;
   const img = (
     <img
       ref={imgRef}
@@ -327,6 +323,38 @@ function PagerImage({ picture, index, view, load, priority, sizes, placeholder =
         </div>
       ) : (
         img
+      )}
+    </div>
+  );
+}
+
+/**
+ * A picture that could not be loaded: the error icon and, while the phone is offline (a picture
+ * not seen before is not kept for offline use), "Network error". Back online, it loads again.
+ */
+function FailedPicture({ title, index, onRetry }: { title: string; index: number; onRetry: () => void }) {
+  const [offline] = useState(() => typeof navigator !== 'undefined' && navigator.onLine === false);
+  const retry = useRef(onRetry);
+  useEffect(() => {
+    retry.current = onRetry;
+  });
+  useEffect(() => {
+    const online = () => retry.current();
+    window.addEventListener('online', online);
+    return () => window.removeEventListener('online', online);
+  }, []);
+  return (
+    <div
+      className="bw-pager-broken"
+      role="img"
+      aria-label={offline ? `${title}: ${NETWORK_ERROR}` : title}
+      data-hero-tag={String(index)}
+    >
+      <Icon icon={ERROR_ICON} size={40} color="var(--bw-error)" className="bw-pager-broken-icon" />
+      {offline && (
+        <span className="bw-pager-broken-text" aria-hidden="true">
+          {NETWORK_ERROR}
+        </span>
       )}
     </div>
   );

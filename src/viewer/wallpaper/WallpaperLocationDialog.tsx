@@ -24,7 +24,7 @@ export function WallpaperLocationDialog({ theme, onChoose }: WallpaperLocationDi
   const iconColor = argbToCss(theme.scheme.primaryVariant);
   const entryText = textCss(theme.textTheme.subtitle1, theme.scheme.onSurface);
   return (
-    <div className="bw-location-dialog-body" style={{ background: argbToCss(theme.scheme.surface) }}>
+    <div className="bw-location-dialog-body" style={{ background: argbToCss(theme.scheme.background) }}>
       <h2
         id="bw-location-dialog-title"
         className="bw-location-dialog-title"
