@@ -583,3 +583,27 @@ for (const phone of [
     expect(await inside()).toBe(true);
     await page.screenshot({ path: `.out/crop-handle-${phone.name}.png` });
   });
+
+test("sideways with a banner below, the picture takes the crop screen's whole height and the button stands beside it", async ({
+  page,
+  device,
+}) => {
+  await page.setViewportSize({ width: 915, height: 412 });
+  await device.boot(page, { platform: 'android', ads: {} });
+  await device.setInsets({ top: 24, bottom: 0, left: 40, right: 48 });
+  await openViewer(page);
+  await openCropScreen(page);
+  await expect.poll(() => device.admob.banner?.visible ?? false).toBe(true);
+  const view = (await cropScreen(page).locator('.bw-crop-view').boundingBox())!;
+  const body = (await cropScreen(page).locator('.bw-crop-body').boundingBox())!;
+  const crop = (await button(page, 'Crop and set as wallpaper').boundingBox())!;
+  // No strips above and below it: upright the picture would keep 96 px less.
+  expect(view.y).toBe(body.y);
+  expect(view.height).toBe(body.height);
+  expect(view.height).toBeGreaterThan(200);
+  // The button in the strip at the end, 16 px above the bottom, clear of the navigation bar.
+  expect(crop.x).toBeGreaterThanOrEqual(view.x + view.width);
+  expect(crop.y + crop.height).toBeCloseTo(body.y + body.height - 16, 0);
+  expect(crop.x + crop.width).toBeLessThanOrEqual(915 - 48 - 16 + 0.5);
+  await page.screenshot({ path: '.out/crop-sideways-banner.png' });
+});
