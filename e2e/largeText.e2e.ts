@@ -204,6 +204,11 @@ const SCREENS: readonly Screen[] = [
   {
     name: 'rate-dialog',
     scope: 'ion-alert',
+    // On the web the preferences store keeps its values in localStorage under this prefix.
+    before: (page) =>
+      page.addInitScript((date) => {
+        localStorage.setItem('CapacitorStorage.rateApp_minimumDate', String(date));
+      }, Date.now() - 60_000),
     reach: async (page) => {
       await expect(page.getByRole('alertdialog', { name: 'Rate app' })).toBeVisible();
     },
@@ -250,12 +255,6 @@ async function show(page: Page, device: FakeDevice, screen: Screen, variant: Var
   } else {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: TOP, bottom: BOTTOM } });
-  }
-  if (screen.name === 'rate-dialog') {
-    // On the web the preferences store keeps its values in localStorage under this prefix.
-    await page.addInitScript((date) => {
-      localStorage.setItem('CapacitorStorage.rateApp_minimumDate', String(date));
-    }, Date.now() - 60_000);
   }
   await screen.before?.(page);
   await scaleText(page, variant.textScale);
