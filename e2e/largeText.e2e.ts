@@ -32,7 +32,7 @@ interface Screen {
   readonly name: string;
   /** The screen needs the phone's plugins (wallpaper, share). */
   readonly android?: boolean;
-  /** Share answers only once the returned release is called. */
+  /** The shared file is written only once the returned release is called: "Sharing" stays up. */
   readonly holdShare?: boolean;
   /** The elements that make up what the user sees: a page, or a dialog over it. */
   readonly scope: string;
@@ -178,6 +178,7 @@ const SCREENS: readonly Screen[] = [
       await openViewer(page);
       await viewer(page).getByRole('button', { name: 'Share', exact: true }).click();
       await expect(page.getByRole('dialog', { name: 'Sharing' })).toBeVisible();
+      await settled(page, 'ion-loading');
     },
   },
   {
@@ -249,7 +250,9 @@ async function show(page: Page, device: FakeDevice, screen: Screen, variant: Var
     release = share.release;
     await device.boot(page, {
       platform: 'android',
-      handlers: screen.holdShare ? { 'Share.share': () => share.held.then(() => ({})) } : {},
+      handlers: screen.holdShare
+        ? { 'Filesystem.writeFile': (o) => share.held.then(() => ({ uri: `file:///cache/${String(o.path)}` })) }
+        : {},
     });
     await device.setInsets({ top: TOP, bottom: BOTTOM });
   } else {
@@ -268,6 +271,8 @@ interface Audit {
   readonly problems: string[];
   /** How much a text under the scope is scaled. */
   readonly scale: number;
+  /** How many texts were looked at. */
+  readonly texts: number;
 }
 
 /** Looks over every text, icon and control under `scope`, as drawn now. */
@@ -430,7 +435,7 @@ function audit(page: Page, scope: string): Promise<Audit> {
       (roots[0] ?? document.body).append(probe);
       const scale = parseFloat(getComputedStyle(probe).fontSize) / 10;
       probe.remove();
-      return { problems: [...new Set(problems)], scale };
+      return { problems: [...new Set(problems)], scale, texts: texts.length };
     },
     { scope, top: TOP, bottom: BOTTOM },
   );
@@ -451,6 +456,7 @@ for (const variant of VARIANTS) {
         const found = await audit(page, screen.scope);
         // The text has grown with the setting.
         expect(found.scale).toBeCloseTo(variant.textScale / 100, 2);
+        expect(found.texts).toBeGreaterThan(0);
         const problems = [...found.problems];
         if (screen.scrollers) {
           await page.evaluate(async (selector) => {
