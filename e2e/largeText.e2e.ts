@@ -26,6 +26,8 @@ const VARIANTS: readonly Variant[] = [
   { name: 'small-200', width: 360, height: 640, textScale: 200 },
   { name: 'portrait-130', width: 412, height: 915, textScale: 130 },
   { name: 'landscape-130', width: 915, height: 412, textScale: 130 },
+  // And the same at the text size most people have.
+  { name: 'portrait-100', width: 412, height: 915, textScale: 100 },
 ];
 
 interface Screen {
