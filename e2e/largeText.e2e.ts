@@ -26,13 +26,15 @@ const VARIANTS: readonly Variant[] = [
   { name: 'small-200', width: 360, height: 640, textScale: 200 },
   { name: 'portrait-130', width: 412, height: 915, textScale: 130 },
   { name: 'landscape-130', width: 915, height: 412, textScale: 130 },
+  // And the same at the text size most people have.
+  { name: 'portrait-100', width: 412, height: 915, textScale: 100 },
 ];
 
 interface Screen {
   readonly name: string;
   /** The screen needs the phone's plugins (wallpaper, share). */
   readonly android?: boolean;
-  /** Share answers only once the returned release is called. */
+  /** The shared file is written only once the returned release is called: "Sharing" stays up. */
   readonly holdShare?: boolean;
   /** The elements that make up what the user sees: a page, or a dialog over it. */
   readonly scope: string;
@@ -178,6 +180,7 @@ const SCREENS: readonly Screen[] = [
       await openViewer(page);
       await viewer(page).getByRole('button', { name: 'Share', exact: true }).click();
       await expect(page.getByRole('dialog', { name: 'Sharing' })).toBeVisible();
+      await settled(page, 'ion-loading');
     },
   },
   {
@@ -204,6 +207,11 @@ const SCREENS: readonly Screen[] = [
   {
     name: 'rate-dialog',
     scope: 'ion-alert',
+    // On the web the preferences store keeps its values in localStorage under this prefix.
+    before: (page) =>
+      page.addInitScript((date) => {
+        localStorage.setItem('CapacitorStorage.rateApp_minimumDate', String(date));
+      }, Date.now() - 60_000),
     reach: async (page) => {
       await expect(page.getByRole('alertdialog', { name: 'Rate app' })).toBeVisible();
     },
@@ -244,18 +252,14 @@ async function show(page: Page, device: FakeDevice, screen: Screen, variant: Var
     release = share.release;
     await device.boot(page, {
       platform: 'android',
-      handlers: screen.holdShare ? { 'Share.share': () => share.held.then(() => ({})) } : {},
+      handlers: screen.holdShare
+        ? { 'Filesystem.writeFile': (o) => share.held.then(() => ({ uri: `file:///cache/${String(o.path)}` })) }
+        : {},
     });
     await device.setInsets({ top: TOP, bottom: BOTTOM });
   } else {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: TOP, bottom: BOTTOM } });
-  }
-  if (screen.name === 'rate-dialog') {
-    // On the web the preferences store keeps its values in localStorage under this prefix.
-    await page.addInitScript((date) => {
-      localStorage.setItem('CapacitorStorage.rateApp_minimumDate', String(date));
-    }, Date.now() - 60_000);
   }
   await screen.before?.(page);
   await scaleText(page, variant.textScale);
@@ -269,6 +273,8 @@ interface Audit {
   readonly problems: string[];
   /** How much a text under the scope is scaled. */
   readonly scale: number;
+  /** How many texts were looked at. */
+  readonly texts: number;
 }
 
 /** Looks over every text, icon and control under `scope`, as drawn now. */
@@ -431,7 +437,7 @@ function audit(page: Page, scope: string): Promise<Audit> {
       (roots[0] ?? document.body).append(probe);
       const scale = parseFloat(getComputedStyle(probe).fontSize) / 10;
       probe.remove();
-      return { problems: [...new Set(problems)], scale };
+      return { problems: [...new Set(problems)], scale, texts: texts.length };
     },
     { scope, top: TOP, bottom: BOTTOM },
   );
@@ -452,6 +458,7 @@ for (const variant of VARIANTS) {
         const found = await audit(page, screen.scope);
         // The text has grown with the setting.
         expect(found.scale).toBeCloseTo(variant.textScale / 100, 2);
+        expect(found.texts).toBeGreaterThan(0);
         const problems = [...found.problems];
         if (screen.scrollers) {
           await page.evaluate(async (selector) => {
