@@ -31,31 +31,16 @@ export function AboutScreen({ about }: { about: AboutConfig }) {
       <div className="bw-scroll-host">
         <div className="bw-about" ref={scroller}>
           <div className="bw-about-column">
-            <div style={{ height: 32 }} />
-            <div style={style('overline')}>
+            <div className="bw-about-version" style={style('overline')}>
               VERSION {config.builderVersion} / {config.versionName}
             </div>
-            <div style={{ height: 24 }} />
-            <h1
-              className="bw-about-text"
-              style={{ ...style('headline4'), padding: '0 16px 16px', textAlign: 'center', margin: 0 }}
-            >
+            <h1 className="bw-about-text bw-about-name" style={style('headline4')}>
               {config.appName}
             </h1>
-            <div style={{ height: 4 }} />
-            <p
-              className="bw-about-text"
-              style={{
-                ...style('headline5'),
-                padding: '0 16px 16px',
-                textAlign: 'center',
-                margin: 0,
-              }}
-            >
+            <p className="bw-about-text bw-about-subtitle" style={style('headline5')}>
               {about.subtitle}
             </p>
-            <div style={{ flex: 1 }} />
-            <div style={{ height: 8 }} />
+            <div className="bw-about-spacer" />
             <IonButton
               fill="outline"
               className="bw-developer-button"
@@ -64,14 +49,10 @@ export function AboutScreen({ about }: { about: AboutConfig }) {
               DEVELOPER&apos;S PAGE (AD)
             </IonButton>
             {seams.privacyOptions?.() ?? null}
-            <div style={{ height: 16 }} />
-            <p className="bw-about-text" style={{ ...style('bodyText2'), padding: '0 16px', margin: 0 }}>
+            <p className="bw-about-text bw-about-description" style={style('bodyText2')}>
               {about.description}
             </p>
-            <div style={{ height: 32 }} />
-            <div style={{ flex: 3 }} />
-            <div style={{ flex: 1 }} />
-            <div style={{ height: 18 }} />
+            <div className="bw-about-spacer bw-about-spacer-end" />
           </div>
         </div>
         <ScrollThumb target={scroller} />
