@@ -157,7 +157,9 @@ export async function start(rootElement: HTMLElement): Promise<void> {
   const config = buildAppConfig(hooks.configOverrides);
   setDebugLog(discard);
   installErrorNet();
-  void registerOfflineCache();
+  // The worker's install fetches the whole precache (the code and every thumbnail): only once the
+  // first screen is up and the browser is idle, so it never competes with that screen.
+  whenIdle(() => void registerOfflineCache());
   const gate = new NavigationGate(captureError);
   hooks.exposeProbes({ gate, debugLog, consoleLog });
   try {
