@@ -11,3 +11,15 @@ declare module 'react' {
 interface ImportMetaEnv {
   readonly VITE_E2E_HOOKS?: string;
 }
+
+// Ionic's list elements, used as plain elements (src/shell/listElements.ts).
+type IonElementProps<P> = import('react').DetailedHTMLProps<import('react').HTMLAttributes<HTMLElement>, HTMLElement> &
+  Partial<P>;
+declare module 'react' {
+  namespace JSX {
+    interface IntrinsicElements {
+      'ion-list': IonElementProps<Pick<import('@ionic/core/components').JSX.IonList, 'lines'>>;
+      'ion-item': IonElementProps<Pick<import('@ionic/core/components').JSX.IonItem, 'button' | 'detail' | 'lines'>>;
+    }
+  }
+}

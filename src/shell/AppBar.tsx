@@ -1,5 +1,5 @@
 import { memo, useEffect, type MouseEvent } from 'react';
-import { IonButton, IonButtons, IonItem, IonList, IonMenuButton, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonMenuButton, IonTitle, IonToolbar } from '@ionic/react';
 import type { ActivityConfig, AppAction, AppBarLook, ThemeConfig } from '../config/types';
 import { argbToCss } from '../config/theme';
 import { Icon, materialIcon } from './Icon';
@@ -134,9 +134,9 @@ function AppBarActions({ actions, theme }: { actions: readonly AppAction[]; them
         </IonButton>
       )}
       {menu.portal(
-        <IonList role="menu" style={{ background: menuBackground }}>
+        <ion-list role="menu" style={{ background: menuBackground }}>
           {overflow.map((action) => (
-            <IonItem
+            <ion-item
               key={action.id}
               role="menuitem"
               button
@@ -148,9 +148,9 @@ function AppBarActions({ actions, theme }: { actions: readonly AppAction[]; them
               }}
             >
               {action.label}
-            </IonItem>
+            </ion-item>
           ))}
-        </IonList>,
+        </ion-list>,
       )}
     </>
   );

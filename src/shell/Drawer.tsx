@@ -1,6 +1,6 @@
-import { memo, type ReactNode } from 'react';
+import { memo, useEffect, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
-import { IonItem, IonList, IonMenu } from '@ionic/react';
+import { IonMenu } from '@ionic/react';
 import { menuController } from '@ionic/core/components';
 import type { ActivityConfig, DrawerConfig, DrawerItem } from '../config/types';
 import { ABOUT_ROUTE } from '../config/appConfig';
@@ -20,12 +20,16 @@ export interface DrawerProps {
 }
 
 // The drawer's list is not part of the first screen: it is built when the browser is idle after
-// start-up, or at once when the drawer starts to open before that.
+// start-up, or at once when the drawer starts to open before that. Its elements' code comes then.
+const loadListElements = () => import('./listElements').then((module) => module.defineListElements());
 
 /** The navigation drawer, in its own light theme. */
 export function Drawer({ menuId, contentId, enabled }: DrawerProps) {
   const { config } = useShell();
   const [built, buildNow] = useWhenIdle();
+  useEffect(() => {
+    if (built) void loadListElements().catch(() => {});
+  }, [built]);
 
   return (
     <IonMenu
@@ -61,7 +65,7 @@ const DrawerContent = memo(function DrawerContent({ menuId }: { menuId: string }
   };
 
   const row = (key: string, label: string, icon: ReactNode, onClick: () => void) => (
-    <IonItem
+    <ion-item
       key={key}
       button
       detail={false}
@@ -74,7 +78,7 @@ const DrawerContent = memo(function DrawerContent({ menuId }: { menuId: string }
         {icon}
       </span>
       <span style={itemText}>{label}</span>
-    </IonItem>
+    </ion-item>
   );
 
   const item = (entry: DrawerItem, index: number) => {
@@ -125,9 +129,9 @@ const DrawerContent = memo(function DrawerContent({ menuId }: { menuId: string }
         <div style={textCss(drawer.textTheme.headline5)}>{drawer.headerTitle}</div>
         <div style={textCss(drawer.textTheme.subtitle1)}>{drawer.headerSubtitle}</div>
       </header>
-      <IonList className="bw-drawer-list" style={{ background: 'transparent' }}>
+      <ion-list className="bw-drawer-list" style={{ background: 'transparent' }}>
         {drawer.items.map(item)}
-      </IonList>
+      </ion-list>
       <div className="bw-drawer-foot">
         <div role="separator" style={{ height: 0.4, background: argbToCss(scheme.onBackground) }} />
         {row(
