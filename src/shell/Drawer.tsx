@@ -1,14 +1,12 @@
-import { memo, useEffect, type ReactNode } from 'react';
-import { flushSync } from 'react-dom';
-import { IonMenu } from '@ionic/react';
-import { menuController } from '@ionic/core/components';
+import { memo, useEffect, useState, type ReactNode } from 'react';
 import type { ActivityConfig, DrawerConfig, DrawerItem } from '../config/types';
 import { ABOUT_ROUTE } from '../config/appConfig';
 import { argbToCss } from '../config/theme';
 import { Icon, materialIcon } from './Icon';
 import { textCss } from './themeStyle';
 import { useShell } from './ShellContext';
-import { useWhenIdle } from '../platform/idle';
+import { whenIdle } from '../platform/idle';
+import { closeDrawer, drawerLoaded, loadDrawer, onDrawerLoaded } from './drawerControl';
 
 const ABOUT_ICON = materialIcon(0xe33d);
 
@@ -19,20 +17,26 @@ export interface DrawerProps {
   readonly enabled: boolean;
 }
 
-// The drawer's list is not part of the first screen: it is built when the browser is idle after
-// start-up, or at once when the drawer starts to open before that. Its elements' code comes then.
-const loadListElements = () => import('./listElements').then((module) => module.defineListElements());
+// The drawer is not part of the first screen: it is drawn once its code has arrived, fetched when
+// the browser is idle after start-up, or at the first press of the menu button (drawerControl.ts).
 
 /** The navigation drawer, in its own light theme. */
 export function Drawer({ menuId, contentId, enabled }: DrawerProps) {
   const { config } = useShell();
-  const [built, buildNow] = useWhenIdle();
+  const [loaded, setLoaded] = useState(drawerLoaded);
   useEffect(() => {
-    if (built) void loadListElements().catch(() => {});
-  }, [built]);
+    if (loaded) return undefined;
+    const stopWaiting = onDrawerLoaded(() => setLoaded(true));
+    const cancelIdle = whenIdle(() => void loadDrawer().catch(() => {}));
+    return () => {
+      stopWaiting();
+      cancelIdle();
+    };
+  }, [loaded]);
+  if (!loaded) return null;
 
   return (
-    <IonMenu
+    <ion-menu
       menuId={menuId}
       contentId={contentId}
       type="overlay"
@@ -40,12 +44,9 @@ export function Drawer({ menuId, contentId, enabled }: DrawerProps) {
       disabled={!enabled}
       className="bw-drawer"
       style={{ '--background': argbToCss(config.drawer.scheme.background) }}
-      onIonWillOpen={() => {
-        if (!built) flushSync(buildNow);
-      }}
     >
-      {built && <DrawerContent menuId={menuId} />}
-    </IonMenu>
+      <DrawerContent menuId={menuId} />
+    </ion-menu>
   );
 }
 
@@ -54,7 +55,7 @@ const DrawerContent = memo(function DrawerContent({ menuId }: { menuId: string }
   const { config, gate, navigator } = useShell();
   const drawer: DrawerConfig = config.drawer;
   const scheme = drawer.scheme;
-  const close = () => void menuController.close(menuId);
+  const close = () => void closeDrawer(menuId);
   const iconBox = drawer.iconStyle.size + 5;
   const itemText = textCss(drawer.textTheme.subtitle1);
 

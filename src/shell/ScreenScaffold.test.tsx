@@ -3,6 +3,7 @@ import { buildAppConfig, findEntry } from '../config/appConfig';
 import { renderStack } from '../test-support/shell';
 import { Icon } from './Icon';
 import { Navigator } from './Navigator';
+import { loadDrawer } from './drawerControl';
 import { ScreenScaffold } from './ScreenScaffold';
 
 vi.mock('./Icon', async (actual) => {
@@ -11,7 +12,7 @@ vi.mock('./Icon', async (actual) => {
 });
 
 describe('ScreenScaffold', () => {
-  it('rebuilds neither the app bar nor the drawer list of a screen that a push covers or a pop uncovers', () => {
+  it('rebuilds neither the app bar nor the drawer list of a screen that a push covers or a pop uncovers', async () => {
     vi.useFakeTimers();
     try {
       const config = buildAppConfig();
@@ -25,8 +26,11 @@ describe('ScreenScaffold', () => {
         config.startRoute,
       );
       const { container } = renderStack(navigator, config);
-      // The drawer's list is built when the browser is next idle.
-      act(() => vi.advanceTimersByTime(2000));
+      // The drawer is drawn once its code, asked for when the browser is next idle, has arrived.
+      await act(async () => {
+        vi.advanceTimersByTime(2000);
+        await loadDrawer();
+      });
       expect(container.querySelectorAll('.bw-drawer-item').length).toBeGreaterThan(0);
       const icons = vi.mocked(Icon).mock.calls.length;
       expect(icons).toBeGreaterThan(0);
