@@ -8,7 +8,6 @@ import { installableWebApp } from './build/installableWebApp';
 import { ionicSideEffects, noPropertyReadSideEffects, pureIonicWrappers } from './build/ionicTreeShaking';
 import { launchScreen } from './build/launchScreen';
 import { pureIonicMemo } from './build/pureIonicMemo';
-import { reactChunk } from './build/reactChunk';
 import { unlessSwitchedOff } from './build/switchedOff';
 
 // The pictures, fonts and icons ship inside the app package: `assets/` is served as-is.
@@ -26,7 +25,6 @@ export default defineConfig({
       pureIonicWrappers(),
       pureIonicMemo(),
       noPropertyReadSideEffects(),
-      reactChunk(),
       compileHints(),
     ]),
   ],
