@@ -93,10 +93,8 @@ test("every chunk of the app's code carries Chromium's compile hint on its first
   const scripts = recordAppScripts(page);
   await page.goto('/');
   await openGalleryAndPicture(page);
-  // The entry, React's, the gallery's and the viewer's chunks at least.
-  expect([...scripts.keys()].filter((path) => /\/(index|react|GalleryScreen|PictureViewer)-/.test(path))).toHaveLength(
-    4,
-  );
+  // The entry (with React), the gallery's and the viewer's chunks at least.
+  expect([...scripts.keys()].filter((path) => /\/(index|GalleryScreen|PictureViewer)-/.test(path))).toHaveLength(3);
   for (const [path, text] of scripts) {
     expect((await text).split('\n', 1)[0], path).toBe('//# allFunctionsCalledOnLoad');
   }
