@@ -18,9 +18,11 @@
 // covers, both built with the app's Vite options (anchors.mjs).
 //
 // BENCH_RUNS (default 15), BENCH_NAVS (navigations per heap window, default 60), BENCH_ONLY
-// (comma-separated: start, viewer, crop, heap).
+// (comma-separated: start, viewer, crop, heap). BENCH_VARIANTS="name=dir,..." adds other builds of
+// the app to the cold-start contenders, each on an origin of its own, with their own lines: two
+// builds compared in one run (`npm run bench:plugins` builds the app without each build plugin).
 import { readFile, writeFile, mkdir } from 'node:fs/promises';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { anchorsDir, ANCHOR_BASE, blankPage, buildAnchorApps, floorDashboard, floorGallery } from './anchors.mjs';
 import {
@@ -51,6 +53,13 @@ const NAVS = Number(process.env.BENCH_NAVS ?? 60);
 const CPU_SLOWDOWN = Number(process.env.BENCH_CPU ?? 4);
 const ONLY = process.env.BENCH_ONLY?.split(',') ?? ['start', 'viewer', 'crop', 'heap'];
 const GALLERY = 'Gallery 3';
+const VARIANTS = (process.env.BENCH_VARIANTS ?? '')
+  .split(',')
+  .filter(Boolean)
+  .map((pair) => {
+    const [name, dir] = pair.split('=');
+    return { name, dir: resolve(root, dir) };
+  });
 const FIRST_SCREEN_JS_GOAL_KIB = 120;
 
 async function galleries() {
@@ -108,9 +117,11 @@ function startProbe({ selector, liveSelector, count }) {
 
 const LIVE_COVERS = '.bw-navigator img.bw-dash-cover';
 
-function contenders(anchorPages) {
+function contenders(anchorPages, variants) {
+  const app = { path: '/', selector: 'img.bw-dash-cover', liveSelector: LIVE_COVERS, count: 6 };
   return {
-    app: { path: '/', selector: 'img.bw-dash-cover', liveSelector: LIVE_COVERS, count: 6, files: dist },
+    app: { ...app, files: dist },
+    ...Object.fromEntries(variants.map((v) => [v.name, { ...app, files: v.dir, origin: v.origin }])),
     blank: { path: '/__floor__/blank.html', selector: 'img', liveSelector: 'img', count: 0 },
     floor: { path: '/__floor__/dashboard.html', selector: 'img.cover', liveSelector: 'img.cover', count: 6 },
     react: { path: anchorPages.react, selector: 'img.cover', liveSelector: 'img.cover', count: 6, files: anchorsDir },
@@ -151,7 +162,8 @@ function firstCodeRequest(scripts) {
   return starts.length ? Math.min(...starts) : NaN;
 }
 
-async function coldStart(browser, origin, kind, contender) {
+async function coldStart(browser, appOrigin, kind, contender) {
+  const origin = contender.origin ?? appOrigin;
   const context = await newPhoneContext(browser);
   const page = await context.newPage();
   await (
@@ -165,7 +177,7 @@ async function coldStart(browser, origin, kind, contender) {
   const jsGzip = await scriptGzip(scripts, live, contender.files, origin);
   const codeAt = firstCodeRequest(scripts);
   let galleryOpen = NaN;
-  if (kind === 'app' || kind === 'floor') galleryOpen = await openGallery(page, kind === 'app');
+  if (kind !== 'blank' && kind !== 'react' && kind !== 'ionic') galleryOpen = await openGallery(page, kind !== 'floor');
   await context.close();
   return { covers, live, jsGzip, galleryOpen, liveFromCode: live - codeAt, coversFromCode: covers - codeAt };
 }
@@ -194,8 +206,8 @@ async function openGallery(page, app) {
   return cellsAt - tapAt;
 }
 
-async function benchStart(browser, origin, anchorPages) {
-  const all = contenders(anchorPages);
+async function benchStart(browser, origin, anchorPages, variants) {
+  const all = contenders(anchorPages, variants);
   const names = Object.keys(all);
   const results = Object.fromEntries(names.map((n) => [n, []]));
   // One warm-up of each, not counted; then every run in a rotated order.
@@ -313,7 +325,7 @@ const ratio = (a, b) => a / b;
 const x = (r) => `${r.toFixed(2)}x`;
 const spread = (values) => `${percentile(values, 0.25).toFixed(0)}-${percentile(values, 0.75).toFixed(0)}`;
 
-function startRows(results) {
+function startRows(results, variants) {
   const m = (kind, key) => median(results[kind].map((r) => r[key]));
   const s = (kind, key) => spread(results[kind].map((r) => r[key]));
   const row = (figure, kind, key, anchor, anchorKey, goal) => {
@@ -348,6 +360,21 @@ function startRows(results) {
         `<= ${x(FIRST_SCREEN_JS_GOAL_KIB / kib('ionic'))} (${FIRST_SCREEN_JS_GOAL_KIB} KiB)`,
         kib('app') <= FIRST_SCREEN_JS_GOAL_KIB ? 'yes' : 'no',
       ],
+      // Each other build beside the app, in the same run.
+      ...variants.flatMap(({ name }) => [
+        row(`[${name}] six covers painted`, name, 'covers', 'floor', 'covers', 1.5),
+        row(`[${name}] live root ready`, name, 'live', 'ionic', 'covers', 1.0),
+        row(`[${name}]   from the first request for code`, name, 'liveFromCode', 'ionic', 'coversFromCode'),
+        row(`[${name}] open "${GALLERY}"`, name, 'galleryOpen', 'floor', 'galleryOpen', 1.0),
+        [
+          `[${name}] first-screen JS, KiB gzip`,
+          kib(name).toFixed(1),
+          `app ${kib('app').toFixed(1)}`,
+          x(kib(name) / kib('app')),
+          '',
+          '',
+        ],
+      ]),
     ],
   };
 }
@@ -366,6 +393,11 @@ async function main() {
   for (const [path, html] of Object.entries(floor)) await writeFile(join(out, path.split('/').pop()), html);
 
   const { server, origin } = await serveBuild(dist, floor, { [ANCHOR_BASE]: anchorsDir });
+  const variants = [];
+  for (const variant of VARIANTS) {
+    await requireBuild(variant.dir, `build ${variant.name} into ${variant.dir} first.`);
+    variants.push({ ...variant, ...(await serveBuild(variant.dir)) });
+  }
   const browser = await launchChromium(executablePath);
   const table = [];
   const notes = [];
@@ -382,8 +414,8 @@ async function main() {
   try {
     if (ONLY.includes('start'))
       await part('start', async () => {
-        raw.start = await benchStart(browser, origin, anchorPages);
-        table.push(...startRows(raw.start).rows);
+        raw.start = await benchStart(browser, origin, anchorPages, variants);
+        table.push(...startRows(raw.start, variants).rows);
       });
     if (ONLY.includes('viewer'))
       await part('viewer', async () => {
@@ -457,6 +489,7 @@ async function main() {
   } finally {
     await browser.close();
     server.close();
+    for (const variant of variants) variant.server.close();
   }
   await writeFile(join(out, 'results.json'), JSON.stringify(raw, null, 1));
 

@@ -213,12 +213,8 @@ test("the app's code is asked for once the covers have arrived, every chunk of t
 
   release();
   await expect(launch(page)).toHaveCount(0);
-  // React's chunk is asked for beside the entry, not found in it later.
-  const entry = scripts.findIndex((path) => ENTRY_SCRIPT.test(path));
-  const react = scripts.findIndex((path) => /\/assets\/react-[^/]+\.js$/.test(path));
-  expect(entry).toBeGreaterThanOrEqual(0);
-  expect(react).toBeGreaterThanOrEqual(0);
-  expect(react).toBeLessThan(entry);
+  // The entry holds the first screen's code, React's with it.
+  expect(scripts.filter((path) => ENTRY_SCRIPT.test(path))).toHaveLength(1);
 });
 
 test("the first screen's code leaves out Ionic's tab bar, which the app never shows", async ({ page }) => {

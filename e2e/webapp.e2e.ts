@@ -1,4 +1,5 @@
 // The app in a browser as an installed web app: its manifest, its service worker, and offline use.
+import { readdirSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures/device';
 import { shownPage, viewer, shownPicture, recordAppScripts } from './fixtures/screens';
@@ -119,10 +120,8 @@ test("every chunk of the app's code carries Chromium's compile hint on its first
   const scripts = recordAppScripts(page);
   await page.goto('/');
   await openGalleryAndPicture(page);
-  // The entry, React's, the gallery's and the viewer's chunks at least.
-  expect([...scripts.keys()].filter((path) => /\/(index|react|GalleryScreen|PictureViewer)-/.test(path))).toHaveLength(
-    4,
-  );
+  // The entry (with React), the gallery's and the viewer's chunks at least.
+  expect([...scripts.keys()].filter((path) => /\/(index|GalleryScreen|PictureViewer)-/.test(path))).toHaveLength(3);
   for (const [path, text] of scripts) {
     expect((await text).split('\n', 1)[0], path).toBe('//# allFunctionsCalledOnLoad');
   }
@@ -136,4 +135,46 @@ test('the page describes itself, and asks for the six covers ahead of everything
   expect(await covers.evaluateAll((links) => links.map((l) => l.getAttribute('fetchpriority')))).toEqual(
     Array(6).fill('high'),
   );
+});
+
+test('the worker fills its precache with every thumbnail only once the live dashboard is up', async ({
+  page,
+  context,
+}) => {
+  // A phone's slower CPU: the page has loaded (when a worker would register by itself) before its
+  // live dashboard is up.
+  await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  // When the page asked for the worker, and when the launch screen gave way to the live dashboard.
+  await page.addInitScript(() => {
+    const marks = { registered: NaN, launchGone: NaN };
+    (window as unknown as { __marks: typeof marks }).__marks = marks;
+    const register = ServiceWorkerContainer.prototype.register;
+    ServiceWorkerContainer.prototype.register = function (...args: Parameters<typeof register>) {
+      if (Number.isNaN(marks.registered)) marks.registered = performance.now();
+      return register.apply(this, args);
+    };
+    let launchSeen = false;
+    new MutationObserver(() => {
+      const launch = document.getElementById('bw-launch');
+      launchSeen ||= launch !== null;
+      if (launchSeen && !launch && Number.isNaN(marks.launchGone)) marks.launchGone = performance.now();
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.goto('/');
+  await expect(shownPage(page).getByRole('button', { name: 'Gallery 3', exact: true })).toBeVisible();
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  const marks = await page.evaluate(
+    () => (window as unknown as { __marks: { registered: number; launchGone: number } }).__marks,
+  );
+  expect(marks.launchGone).toBeGreaterThan(0);
+  expect(marks.registered).toBeGreaterThan(marks.launchGone);
+
+  const thumbnails = readdirSync('assets/thumbnails', { recursive: true }).filter((f) => String(f).endsWith('.jpg'));
+  const precached = () =>
+    page.evaluate(async () => {
+      const names = (await caches.keys()).filter((name) => name.includes('precache'));
+      const keys = (await Promise.all(names.map(async (name) => (await caches.open(name)).keys()))).flat();
+      return keys.filter((request) => new URL(request.url).pathname.startsWith('/thumbnails/')).length;
+    });
+  await expect.poll(precached).toBe(thumbnails.length);
 });

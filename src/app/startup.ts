@@ -4,7 +4,7 @@ import { captureError, installErrorNet } from '../platform/errorNet';
 import { consoleLog, discard, debugLog, setDebugLog } from '../platform/logging';
 import { platform } from '../platform/platform';
 import { registerOfflineCache } from '../platform/offline';
-import { holdIdleWorkUntil } from '../platform/scheduling';
+import { holdIdleWorkUntil, whenIdle } from '../platform/scheduling';
 import { NavigationGate } from '../shell/NavigationGate';
 import { handOverFromSplash } from '../shell/splashHandover';
 import { launchScreenGone } from '../shell/launchScreen';
@@ -27,7 +27,9 @@ export async function start(rootElement: HTMLElement): Promise<void> {
   const config = buildAppConfig(hooks.configOverrides);
   setDebugLog(discard);
   installErrorNet();
-  void registerOfflineCache();
+  // The worker's install fetches the whole precache (the code and every thumbnail): only once the
+  // first screen is up and the browser is idle, so it never competes with that screen.
+  whenIdle(() => void registerOfflineCache());
   const gate = new NavigationGate(captureError);
   hooks.exposeProbes({ gate, debugLog, consoleLog });
   try {

@@ -3,7 +3,8 @@ import { isNativePlatform } from './nativePlugin';
 
 /**
  * Keeps the web app working offline and installable: registers the service worker that the build
- * writes, once the page has loaded. Not inside the native shell, whose files are already on the
+ * writes (its install fills the precache), once the page has loaded; the start-up calls it when
+ * the browser is idle after the first screen. Not inside the native shell, whose files are already on the
  * phone, and not in development builds, whose files change with every edit. A new version of the
  * worker takes over at the next launch; nothing reloads the page. Resolves whether it registers.
  */

@@ -1,5 +1,5 @@
 import { memo, useEffect, type MouseEvent } from 'react';
-import { IonButton, IonButtons, IonItem, IonList, IonMenuButton, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonTitle, IonToolbar } from '@ionic/react';
 import type { ActivityConfig, AppAction, AppBarLook, ThemeConfig } from '../config/types';
 import { argbToCss } from '../config/theme';
 import { Icon, materialIcon } from './Icon';
@@ -11,6 +11,8 @@ import { usePortalOverlay } from './usePortalOverlay';
 import { prefetch } from '../platform/scheduling';
 import { debugLog } from '../platform/logging';
 import { errorText } from '../platform/errorText';
+import { openDrawer } from './drawerControl';
+import { MENU_PATH } from './menuIcon';
 
 const OVERFLOW_ICON = materialIcon(0xe5d4);
 const loadPopover = () => import('./overflowPopover');
@@ -53,12 +55,18 @@ export const AppBar = memo(function AppBar({ activity, theme, menuId, canGoBack 
   let leading = null;
   if (button === 'drawer' && menuId) {
     leading = (
-      <IonMenuButton
-        menu={menuId}
-        autoHide={false}
+      // A plain button: Ionic's menu button would bring the menu's code into the first screen.
+      <IonButton
         aria-label="Open navigation menu"
+        onClick={() =>
+          void openDrawer(menuId).catch((error: unknown) => debugLog(`Drawer failed: ${errorText(error)}`))
+        }
         style={{ color: leadingIconColor }}
-      />
+      >
+        <svg className="bw-app-bar-menu" viewBox="0 0 512 512" fill="currentColor" aria-hidden="true">
+          <path d={MENU_PATH} />
+        </svg>
+      </IonButton>
     );
   } else if (button !== 'none' && button !== 'drawer' && canGoBack) {
     leading = (
@@ -134,9 +142,9 @@ function AppBarActions({ actions, theme }: { actions: readonly AppAction[]; them
         </IonButton>
       )}
       {menu.portal(
-        <IonList role="menu" style={{ background: menuBackground }}>
+        <ion-list role="menu" style={{ background: menuBackground }}>
           {overflow.map((action) => (
-            <IonItem
+            <ion-item
               key={action.id}
               role="menuitem"
               button
@@ -148,9 +156,9 @@ function AppBarActions({ actions, theme }: { actions: readonly AppAction[]; them
               }}
             >
               {action.label}
-            </IonItem>
+            </ion-item>
           ))}
-        </IonList>,
+        </ion-list>,
       )}
     </>
   );

@@ -22,7 +22,7 @@ import type { CrashAdapter } from '../platform/crashReporting';
 import { debugLog } from '../platform/logging';
 import { errorText } from '../platform/errorText';
 import { retireLaunchScreen, type LaunchTap } from './launchScreen';
-import { menuController } from '@ionic/core/components';
+import { openDrawer } from './drawerControl';
 
 export interface AppRootProps {
   readonly config: AppConfig;
@@ -82,7 +82,7 @@ function replayLaunchTap(tapped: LaunchTap, shell: Shell, app: AppAdapter): void
   if (tapped.kind === 'back') {
     leave(shell.navigation, app);
   } else if (tapped.kind === 'menu') {
-    void menuController.open(`drawer-${navigator.top.key}`);
+    void openDrawer(`drawer-${navigator.top.key}`);
   } else {
     const entry = findEntry(shell.config, tapped.route);
     // A tile's gallery goes through the gate; an app bar action opens its screen as the bar does.

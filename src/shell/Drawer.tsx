@@ -1,7 +1,4 @@
-import { memo, useRef, type ReactNode } from 'react';
-import { flushSync } from 'react-dom';
-import { IonItem, IonList, IonMenu } from '@ionic/react';
-import { menuController } from '@ionic/core/components';
+import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { ActivityConfig, DrawerConfig, DrawerItem } from '../config/types';
 import { ABOUT_ROUTE } from '../config/appConfig';
 import { argbToCss } from '../config/theme';
@@ -9,8 +6,9 @@ import { Icon, materialIcon } from './Icon';
 import { textCss } from './themeStyle';
 import { useAppConfig } from './AppConfigContext';
 import { useNavigation } from './NavigationContext';
-import { useWhenIdle } from '../platform/scheduling';
+import { prefetch } from '../platform/scheduling';
 import { ScrollThumb } from './ScrollThumb';
+import { closeDrawer, drawerLoaded, loadDrawer, onDrawerLoaded } from './drawerControl';
 
 const ABOUT_ICON = materialIcon(0xe33d);
 
@@ -21,16 +19,26 @@ export interface DrawerProps {
   readonly enabled: boolean;
 }
 
-// The drawer's list is not part of the first screen: it is built when the browser is idle after
-// start-up, or at once when the drawer starts to open before that.
+// The drawer is not part of the first screen: it is drawn once its code has arrived, fetched when
+// the browser is idle after start-up, or at the first press of the menu button (drawerControl.ts).
 
 /** The navigation drawer, in its own light theme. */
 export function Drawer({ menuId, contentId, enabled }: DrawerProps) {
   const config = useAppConfig();
-  const [built, buildNow] = useWhenIdle();
+  const [loaded, setLoaded] = useState(drawerLoaded);
+  useEffect(() => {
+    if (loaded) return undefined;
+    const stopWaiting = onDrawerLoaded(() => setLoaded(true));
+    const cancelIdle = prefetch(loadDrawer);
+    return () => {
+      stopWaiting();
+      cancelIdle();
+    };
+  }, [loaded]);
+  if (!loaded) return null;
 
   return (
-    <IonMenu
+    <ion-menu
       menuId={menuId}
       contentId={contentId}
       type="overlay"
@@ -38,12 +46,9 @@ export function Drawer({ menuId, contentId, enabled }: DrawerProps) {
       disabled={!enabled}
       className="bw-drawer"
       style={{ '--background': argbToCss(config.drawer.scheme.background) }}
-      onIonWillOpen={() => {
-        if (!built) flushSync(buildNow);
-      }}
     >
-      {built && <DrawerContent menuId={menuId} />}
-    </IonMenu>
+      <DrawerContent menuId={menuId} />
+    </ion-menu>
   );
 }
 
@@ -53,7 +58,7 @@ const DrawerContent = memo(function DrawerContent({ menuId }: { menuId: string }
   const { gate, navigator } = useNavigation();
   const drawer: DrawerConfig = config.drawer;
   const scheme = drawer.scheme;
-  const close = () => void menuController.close(menuId);
+  const close = () => void closeDrawer(menuId);
   const iconBox = drawer.iconStyle.size + 5;
   const itemText = textCss(drawer.textTheme.subtitle1);
   const list = useRef<HTMLIonListElement>(null);
@@ -65,7 +70,7 @@ const DrawerContent = memo(function DrawerContent({ menuId }: { menuId: string }
   };
 
   const row = (key: string, label: string, icon: ReactNode, onClick: () => void) => (
-    <IonItem
+    <ion-item
       key={key}
       button
       detail={false}
@@ -79,7 +84,7 @@ const DrawerContent = memo(function DrawerContent({ menuId }: { menuId: string }
         {icon}
       </span>
       <span style={itemText}>{label}</span>
-    </IonItem>
+    </ion-item>
   );
 
   const item = (entry: DrawerItem, index: number) => {
@@ -135,9 +140,9 @@ const DrawerContent = memo(function DrawerContent({ menuId }: { menuId: string }
       {/* On a phone held sideways the list is taller than its place: a scroll bar and a fade at
           the bottom edge tell that more is below. */}
       <div className="bw-scroll-host bw-drawer-list-host" style={{ color: itemText.color }}>
-        <IonList ref={list} className="bw-drawer-list" style={{ background: 'transparent' }}>
+        <ion-list ref={list} className="bw-drawer-list" style={{ background: 'transparent' }}>
           {drawer.items.map(item)}
-        </IonList>
+        </ion-list>
         <ScrollThumb target={list} />
       </div>
       <div className="bw-drawer-foot">

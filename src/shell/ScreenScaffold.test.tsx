@@ -2,10 +2,11 @@ import { act } from '@testing-library/react';
 import { buildAppConfig, findEntry } from '../config/appConfig';
 import { renderStack } from '../test-support/shell';
 import { Navigator } from './Navigator';
+import { loadDrawer } from './drawerControl';
 import { ScreenScaffold } from './ScreenScaffold';
 
 describe('ScreenScaffold', () => {
-  it('keeps the app bar and the drawer list of a screen that a push covers and a pop uncovers', () => {
+  it('keeps the app bar and the drawer list of a screen that a push covers and a pop uncovers', async () => {
     vi.useFakeTimers();
     try {
       const config = buildAppConfig();
@@ -19,8 +20,11 @@ describe('ScreenScaffold', () => {
         config.startRoute,
       );
       const { container } = renderStack(navigator, config);
-      // The drawer's list is built when the browser is next idle.
-      act(() => vi.advanceTimersByTime(2000));
+      // The drawer is drawn once its code, asked for when the browser is next idle, has arrived.
+      await act(async () => {
+        vi.advanceTimersByTime(2000);
+        await loadDrawer();
+      });
       const drawn = () => [...container.querySelectorAll('.bw-drawer-item, ion-toolbar')];
       const before = drawn();
       expect(container.querySelectorAll('.bw-drawer-item').length).toBeGreaterThan(0);

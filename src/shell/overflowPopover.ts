@@ -1,5 +1,6 @@
 import { popoverController, type PopoverOptions } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-popover.js';
+import { defineListElements } from './listElements';
 
 /**
  * Makes the app bar's overflow menu with Ionic's controller. This module is fetched when the browser
@@ -7,5 +8,6 @@ import { defineCustomElement } from '@ionic/core/components/ion-popover.js';
  */
 export function createPopover(options: PopoverOptions): Promise<HTMLIonPopoverElement> {
   defineCustomElement();
+  defineListElements();
   return popoverController.create(options);
 }

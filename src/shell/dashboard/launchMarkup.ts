@@ -9,9 +9,9 @@ import { createGridState } from './gridState';
 import { placeTiles } from './placement';
 import { resolveTiles } from './tileList';
 import { LAUNCH_ID, LAUNCH_MENU } from '../launchScreen';
+// Drawn the same size at the same place as the live one.
+import { MENU_PATH } from '../menuIcon';
 
-// Ionic's md menu icon ("menu-sharp"), drawn the same size at the same place as the live one.
-const MENU_PATH = 'M64 384h384v-42.67H64Zm0-106.67h384v-42.66H64ZM64 128v42.67h384V128Z';
 const CARD_COLOR = 0x00b5daea;
 const CAPTION_COLOR = 0x00f1f7f5;
 const BADGE_SPACE = 15;
