@@ -83,14 +83,14 @@ export const AppBar = memo(function AppBar({ activity, theme, menuId, canGoBack 
   return (
     <IonToolbar
       className="bw-app-bar"
-      style={{ '--min-height': '56px', '--background': argbToCss(look.backgroundColor), boxShadow: appBarShadow(look) }}
+      style={{ '--background': argbToCss(look.backgroundColor), boxShadow: appBarShadow(look) }}
     >
       {leading && (
         <IonButtons slot="start" className="bw-app-bar-leading">
           {leading}
         </IonButtons>
       )}
-      <IonTitle className="bw-app-bar-title" style={{ ...textCss(look.titleStyle), paddingInlineStart: 16 }}>
+      <IonTitle className="bw-app-bar-title" style={textCss(look.titleStyle)}>
         <span className="bw-app-bar-title-text">{activity.title}</span>
       </IonTitle>
       <IonButtons slot="end" className="bw-app-bar-actions">

@@ -70,17 +70,8 @@ const DrawerContent = memo(function DrawerContent({ menuId }: { menuId: string }
   };
 
   const row = (key: string, label: string, icon: ReactNode, onClick: () => void) => (
-    <ion-item
-      key={key}
-      button
-      detail={false}
-      lines="none"
-      onClick={onClick}
-      className="bw-drawer-item"
-      // A one-line list row with a leading icon is 56 tall.
-      style={{ '--background': 'transparent', '--min-height': '56px' }}
-    >
-      <span slot="start" style={{ minWidth: iconBox, display: 'inline-flex', justifyContent: 'center' }}>
+    <ion-item key={key} button detail={false} lines="none" onClick={onClick} className="bw-drawer-item">
+      <span slot="start" className="bw-drawer-item-icon" style={{ minWidth: iconBox }}>
         {icon}
       </span>
       <span style={itemText}>{label}</span>
@@ -94,12 +85,13 @@ const DrawerContent = memo(function DrawerContent({ menuId }: { menuId: string }
         <div key={`divider-${index}`} role="listitem">
           <div
             role="separator"
-            style={{ height: entry.height, display: 'flex', alignItems: 'center', paddingInlineStart: entry.indent }}
+            className="bw-drawer-divider"
+            style={{ height: entry.height, paddingInlineStart: entry.indent }}
           >
             <div
+              className="bw-drawer-divider-line"
               style={{
                 height: entry.thickness,
-                width: '100%',
                 background: argbToCss((scheme.onBackground & 0x00ffffff) | 0x3d000000),
               }}
             />
@@ -140,13 +132,13 @@ const DrawerContent = memo(function DrawerContent({ menuId }: { menuId: string }
       {/* On a phone held sideways the list is taller than its place: a scroll bar and a fade at
           the bottom edge tell that more is below. */}
       <div className="bw-scroll-host bw-drawer-list-host" style={{ color: itemText.color }}>
-        <ion-list ref={list} className="bw-drawer-list" style={{ background: 'transparent' }}>
+        <ion-list ref={list} className="bw-drawer-list">
           {drawer.items.map(item)}
         </ion-list>
         <ScrollThumb target={list} />
       </div>
       <div className="bw-drawer-foot">
-        <div role="separator" style={{ height: 0.4, background: argbToCss(scheme.onBackground) }} />
+        <div role="separator" className="bw-drawer-foot-line" style={{ background: argbToCss(scheme.onBackground) }} />
         {row(
           'about',
           'About',

@@ -261,11 +261,7 @@ export function CropScreen({ holder, picture, bytes, banner }: CropScreenProps) 
     <div className="bw-crop-screen">
       <IonToolbar
         className="bw-app-bar"
-        style={{
-          '--min-height': '56px',
-          '--background': 'var(--ion-toolbar-background)',
-          boxShadow: appBarShadow(look),
-        }}
+        style={{ '--background': 'var(--ion-toolbar-background)', boxShadow: appBarShadow(look) }}
       >
         <IonButtons slot="start" className="bw-app-bar-leading">
           <IonButton aria-label="Close" onClick={() => holder.cancel()}>
@@ -274,7 +270,7 @@ export function CropScreen({ holder, picture, bytes, banner }: CropScreenProps) 
         </IonButtons>
         <IonTitle
           className="bw-app-bar-title"
-          style={{ ...textCss(look.titleStyle), color: 'var(--ion-toolbar-color)', paddingInlineStart: 16 }}
+          style={{ ...textCss(look.titleStyle), color: 'var(--ion-toolbar-color)' }}
         >
           <span className="bw-app-bar-title-text">{picture.title}</span>
         </IonTitle>
