@@ -1,4 +1,4 @@
-// The contact sheet's screenshots (`npm run contact-sheet`): the e2e set-up, run over the shots spec.
+// The contact sheet's screenshots (`npm run contact-sheet`): the e2e set-up, run over the file of shots.
 import { defineConfig } from '@playwright/test';
 import base from '../../playwright.config';
 
