@@ -5,7 +5,9 @@ import type { Plugin } from 'vite';
 /**
  * Chromium's explicit compile hint on every chunk of the app: its functions are compiled while the
  * file streams in, off the main thread, instead of one by one as they are first called. Other
- * engines read it as a comment. Measured by `npm run bench:plugins`: see README (Build plugins).
+ * engines read it as a comment.
+ * Saves (bench:plugins): live root from the first code request 1.11x the minimal Ionic app with it,
+ * 1.45x without.
  */
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 

@@ -5,8 +5,8 @@ const FIRST_SCREEN_FONTS = [/^lato-latin-700-normal-.*\.woff2$/, /^roboto-latin-
 
 /**
  * The first screen's font files start loading with the page, so its text is laid out once, in its
- * own fonts, instead of again when each font arrives. Measured by `npm run bench:plugins`: see
- * README (Build plugins).
+ * own fonts, instead of again when each font arrives.
+ * Saves (bench:plugins): covers painted 1.01x the floor with it, 1.54x without.
  */
 export function fontPreload(): Plugin {
   return {
