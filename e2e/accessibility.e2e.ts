@@ -3,13 +3,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures/device';
 import { seriousViolations } from './fixtures/axe';
-import { shownPage, pageTitle, viewer } from './fixtures/screens';
-
-async function openGallery(page: Page, name = 'Gallery 3') {
-  await shownPage(page).getByRole('button', { name, exact: true }).click();
-  await expect(pageTitle(page)).toHaveText(name);
-  await expect(shownPage(page).locator('[data-hero-tag][data-load="loaded"]')).toHaveCount(15);
-}
+import { openGallery, shownPage, pageTitle, viewer } from './fixtures/screens';
 
 async function openViewer(page: Page, title = 'Image (46)') {
   await openGallery(page);

@@ -3,7 +3,7 @@
 import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures/device';
 import { e2eEnv } from './fixtures/env';
-import { gridCells, shownPage } from './fixtures/screens';
+import { gridCells, pullToRefresh, shownPage } from './fixtures/screens';
 
 /** The part of ion-content's element API the tests use. */
 interface IonContentElement extends HTMLElement {
@@ -36,19 +36,9 @@ async function openGallery(page: Page, title: string) {
   await expect(shownPage(page).locator('ion-title')).toHaveText(title);
 }
 
-/** A finger pulls the grid down from its top, as on a phone. */
-async function pullToRefresh(page: Page) {
-  const grid = await box(shownPage(page).locator('.bw-gallery-grid'));
-  const x = grid.x + grid.width / 2;
-  const startY = grid.y + 20;
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
-  await touch('touchStart', startY);
-  for (let step = 1; step <= 12; step++) await touch('touchMove', startY + step * 30);
-  await touch('touchEnd', startY + 360);
-  await cdp.detach();
-}
+/** Where a snack bar's sliding wrapper ends, in the window. */
+const wrapperBottom = (snack: Locator) =>
+  snack.evaluate((el) => el.shadowRoot!.querySelector('.toast-wrapper')!.getBoundingClientRect().bottom);
 
 /** The refresher has gone through a refresh and closed again. */
 async function expectRefreshed(page: Page) {
@@ -384,11 +374,7 @@ test.describe('after a refresh failed for want of network', () => {
     await expect(snack).toBeVisible();
     const bottomArea = await box(shownPage(page).locator('.bw-bottom-area'));
     // Once it has slid in, the bar's wrapper rests above the bottom area.
-    await expect
-      .poll(() =>
-        snack.evaluate((el) => el.shadowRoot!.querySelector('.toast-wrapper')!.getBoundingClientRect().bottom),
-      )
-      .toBeLessThanOrEqual(bottomArea.y);
+    await expect.poll(() => wrapperBottom(snack)).toBeLessThanOrEqual(bottomArea.y);
   });
 
   test('the snack bar is a fixed material one: white, square, full width, black text, a readable action', async ({
@@ -400,11 +386,7 @@ test.describe('after a refresh failed for want of network', () => {
     await expect(snack).toBeVisible();
     const bottomArea = await box(shownPage(page).locator('.bw-bottom-area'));
     // Once it has slid in, it rests on the bottom area, not 8 px above it as a floating one would.
-    await expect
-      .poll(() =>
-        snack.evaluate((el) => el.shadowRoot!.querySelector('.toast-wrapper')!.getBoundingClientRect().bottom),
-      )
-      .toBeCloseTo(bottomArea.y, 0);
+    await expect.poll(() => wrapperBottom(snack)).toBeCloseTo(bottomArea.y, 0);
     const look = await snack.evaluate((el) => {
       const wrapper = el.shadowRoot!.querySelector('.toast-wrapper')!;
       const message = el.shadowRoot!.querySelector('.toast-message')!;

@@ -7,7 +7,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, type FakeDevice } from './fixtures/device';
 import { e2eEnv } from './fixtures/env';
 import { holdUntilReleased } from './fixtures/held';
-import { pageTitle, shownPage, viewer } from './fixtures/screens';
+import { openGallery, pageTitle, pullToRefresh, shownPage, viewer } from './fixtures/screens';
 
 const TOP = 40;
 const BOTTOM = 30;
@@ -56,26 +56,6 @@ function overrideOnStart(page: Page, overrides: Record<string, unknown>) {
     const w = window as unknown as { __bwTestOverrides?: Record<string, unknown> };
     w.__bwTestOverrides = { ...w.__bwTestOverrides, ...values };
   }, overrides);
-}
-
-/** A finger pulls the grid down from its top. */
-async function pullToRefresh(page: Page) {
-  const grid = (await shownPage(page).locator('.bw-gallery-grid').boundingBox())!;
-  const x = grid.x + grid.width / 2;
-  const startY = grid.y + 20;
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
-  await touch('touchStart', startY);
-  for (let step = 1; step <= 12; step++) await touch('touchMove', startY + step * 30);
-  await touch('touchEnd', startY + 360);
-  await cdp.detach();
-}
-
-async function openGallery(page: Page) {
-  await shownPage(page).getByRole('button', { name: 'Gallery 3', exact: true }).click();
-  await expect(pageTitle(page)).toHaveText('Gallery 3');
-  await expect(shownPage(page).locator('[data-hero-tag][data-load="loaded"]')).toHaveCount(15);
 }
 
 async function openViewer(page: Page) {

@@ -29,15 +29,7 @@ function shownThings(page: Page): Promise<Found[]> {
       'button, a[href], [role="button"], ion-button, ion-menu-button, ion-item[button], [role="menuitem"], cropper-handle[action$="-resize"]';
     const dialog = document.querySelector('ion-modal.show-modal, ion-alert.alert-interactive, ion-alert');
     const root: ParentNode = dialog ?? document;
-    const found: {
-      what: string;
-      x: number;
-      y: number;
-      width: number;
-      height: number;
-      touch?: { width: number; height: number };
-      tappable: boolean;
-    }[] = [];
+    const found: Found[] = [];
 
     // Up the tree as it is drawn: through slots and out of shadow roots.
     const up = (el: Element): Element | null =>

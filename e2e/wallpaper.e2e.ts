@@ -14,11 +14,11 @@ const WALLPAPER = 'wallpaper_manager.setWallpaperFromFile';
 // The dialog's entries are slotted into the modal, outside its shadow-DOM dialog element.
 const entry = (page: Page, name: string) => page.locator('ion-modal').getByRole('button', { name, exact: true });
 
-async function openViewer(page: Page, title = TITLE) {
+async function openViewer(page: Page, title = TITLE, gallery = 'Gallery 3') {
   await page.goto('/');
   await page.getByRole('button', { name: 'Open navigation menu' }).click();
-  await page.getByRole('navigation', { name: 'Navigation' }).getByText('Gallery 3', { exact: true }).click();
-  await expect(shownPage(page).locator('ion-title')).toHaveText('Gallery 3');
+  await page.getByRole('navigation', { name: 'Navigation' }).getByText(gallery, { exact: true }).click();
+  await expect(shownPage(page).locator('ion-title')).toHaveText(gallery);
   await shownPage(page).getByRole('button', { name: title, exact: true }).click();
   await expect(viewer(page).getByRole('banner')).toContainText(title);
 }
@@ -554,12 +554,7 @@ for (const phone of [
   }) => {
     await page.setViewportSize(phone.viewport);
     await device.boot(page, { platform: 'android' });
-    await page.goto('/');
-    await page.getByRole('button', { name: 'Open navigation menu' }).click();
-    await page.getByRole('navigation', { name: 'Navigation' }).getByText('Gallery 5', { exact: true }).click();
-    await expect(shownPage(page).locator('ion-title')).toHaveText('Gallery 5');
-    await shownPage(page).getByRole('button', { name: 'Image (68)', exact: true }).click();
-    await expect(viewer(page).getByRole('banner')).toContainText('Image (68)');
+    await openViewer(page, 'Image (68)', 'Gallery 5');
     await openCropScreen(page);
 
     const handle = cropScreen(page).getByLabel('Resize the frame');

@@ -1,5 +1,5 @@
-import { App } from '@capacitor/app';
 import { Browser } from '@capacitor/browser';
+import { capacitorApp } from './appLifecycle';
 import { InAppReview } from '@capacitor-community/in-app-review';
 import { isPluginAvailable, platformName } from './nativePlugin';
 import { debugLog } from './logging';
@@ -31,10 +31,10 @@ type OnLeave = (left: () => void) => () => void;
 
 // The activity's pause comes as soon as the store app covers it; a WebView hides its page only once
 // the activity has stopped, which a slow phone may take longer than the wait for.
-const onAppPause: OnLeave = (left) => {
-  const handle = App.addListener('pause', left).catch(() => null);
-  return () => void handle.then((h) => h?.remove());
-};
+const onAppPause: OnLeave = (left) =>
+  capacitorApp.onLifecycle((event) => {
+    if (event === 'paused') left();
+  });
 
 /**
  * The Android WebView hands a non-web address to the system, which opens the Play Store. Nothing
