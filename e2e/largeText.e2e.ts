@@ -7,7 +7,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, type FakeDevice } from './fixtures/device';
 import { e2eEnv } from './fixtures/env';
 import { holdUntilReleased } from './fixtures/held';
-import { openGallery, pageTitle, pullToRefresh, shownPage, viewer } from './fixtures/screens';
+import { openGallery, pageTitle, pullToRefresh, settled, shownPage, viewer } from './fixtures/screens';
 
 const TOP = 40;
 const BOTTOM = 30;
@@ -197,22 +197,6 @@ const SCREENS: readonly Screen[] = [
     },
   },
 ];
-
-/** Waits until nothing under `selector` moves but what moves for ever (a spinner). */
-async function settled(page: Page, selector: string) {
-  await expect
-    .poll(() =>
-      page
-        .locator(selector)
-        .evaluate(
-          (el) =>
-            el
-              .getAnimations({ subtree: true })
-              .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity).length,
-        ),
-    )
-    .toBe(0);
-}
 
 /** Scales every font size on the page, as the WebView does for the system's font scale. */
 async function scaleText(page: Page, percent: number) {

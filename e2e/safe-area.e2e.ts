@@ -3,7 +3,7 @@
 // reports the emulated insets through the real env(safe-area-inset-*).
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures/device';
-import { shownPage, viewer } from './fixtures/screens';
+import { settled, shownPage, viewer } from './fixtures/screens';
 
 const TOP = 40;
 const BOTTOM = 30;
@@ -190,6 +190,8 @@ test.describe('on a phone held sideways', () => {
     expect(await scroller.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
     const thumb = shownPage(page).locator('.bw-scroll-thumb');
     await expect(thumb).toBeVisible();
+    // Measured once the page has settled: its opening animation moves it between two readings.
+    await settled(page, '.bw-page:not([aria-hidden="true"])');
     const area = await edges(scroller);
     const before = await edges(thumb);
     expect(before.top).toBeCloseTo(area.top, 0);
