@@ -9,9 +9,9 @@ import globals from 'globals';
 const SDKS = ['@capacitor/*', '@capacitor-community/*', '@sentry/*'];
 const sdkRule = { group: SDKS, message: 'Native SDKs are reached through src/platform only.' };
 
-// Ionic's React wrappers are one module, and all of it is in the app's first chunk: an overlay used
-// through it would ship there too. Overlays are made with @ionic/core's controllers or elements, in
-// the code that shows them.
+// Ionic's React wrappers are one module, and all of it is in the app's first chunk: an overlay, or
+// an element only a later screen draws, used through it would ship there too. Those are made with
+// @ionic/core's controllers or elements, in the code that shows them.
 const ionicOverlays = {
   name: '@ionic/react',
   importNames: [
@@ -19,8 +19,10 @@ const ionicOverlays = {
       `Ion${o}`,
       `useIon${o}`,
     ]),
+    'IonContent',
   ],
-  message: "Make overlays with @ionic/core's controllers or elements, so their code loads with the screen using them.",
+  message:
+    "Make overlays and later screens' elements with @ionic/core's controllers or elements, so their code loads with the screen using them.",
 };
 
 // The floors of src/, top to bottom, and what each may import. `app` is the composition root:

@@ -260,6 +260,27 @@ test('an empty gallery shows the "No pictures found" card, and "Try again" ends 
   await expect(shownPage(page).getByRole('button', { name: 'Try again' })).toHaveCount(1);
 });
 
+test('a grid replaced by a failed load comes back at the offset it was scrolled to', async ({ page }) => {
+  await page.setViewportSize({ width: 412, height: 560 });
+  await page.goto('/');
+  await openGallery(page, 'Gallery 3');
+  await expectPicturesDrawn(page, 15);
+  const scroller = shownPage(page).locator('ion-content .inner-scroll');
+  await scroller.evaluate((el) => el.scrollTo({ top: 150 }));
+  await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(150);
+
+  // The load after the new layout fails: the card takes the grid's place, then "Try again".
+  await page.evaluate(() => {
+    (window as unknown as { __bwTestOverrides: unknown }).__bwTestOverrides = { galleryLoadFault: 'socket' };
+  });
+  await page.setViewportSize({ width: 412, height: 600 });
+  const card = shownPage(page).getByRole('group', { name: 'Network error' });
+  await expect(card).toBeVisible();
+  await card.getByRole('button', { name: 'Try again' }).click();
+  await expectPicturesDrawn(page, 15);
+  await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(150);
+});
+
 test('turning the phone loads the gallery anew: a failed first load gives way to the grid', async ({ page }) => {
   await page.addInitScript(() => {
     (window as unknown as { __bwTestOverrides: unknown }).__bwTestOverrides = { galleryLoadFault: 'socket' };

@@ -25,6 +25,7 @@ declare module 'react' {
         >
       >;
       'ion-list': IonElementProps<Pick<import('@ionic/core/components').JSX.IonList, 'lines'>>;
+      'ion-content': IonElementProps<Pick<import('@ionic/core/components').JSX.IonContent, 'scrollEvents'>>;
       'ion-item': IonElementProps<Pick<import('@ionic/core/components').JSX.IonItem, 'button' | 'detail' | 'lines'>>;
     }
   }

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
-import { IonContent } from '@ionic/react';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import type { IonContentCustomEvent, ScrollDetail } from '@ionic/core';
 import type { PhotoGalleryConfig } from '../config/types';
 import { bottomAreaId, screenTheme, ScreenScaffold } from '../shell/ScreenScaffold';
@@ -20,6 +20,9 @@ import { useRestoredToast } from './useRestoredToast';
 import './gallery.css';
 
 export { preloadGridPictures } from './preloadPictures';
+
+// A plain element, defined here: Ionic's React wrapper would bring ion-content into the first chunk.
+defineContent();
 
 // At the latest, the pull-to-refresh control is there this long after the page.
 const REFRESHER_WAIT_MS = 500;
@@ -134,6 +137,12 @@ export function GalleryScreen({ gallery, onOpenPicture, source }: GalleryScreenP
     },
     [cubit],
   );
+  useEffect(() => {
+    const element = content.current;
+    const listener = onScroll as unknown as EventListener;
+    element?.addEventListener('ionScroll', listener);
+    return () => element?.removeEventListener('ionScroll', listener);
+  }, [onScroll]);
 
   usePullToRefresh(content, refresherBuilt, !gridShown, () => cubit.refresh());
 
@@ -147,7 +156,7 @@ export function GalleryScreen({ gallery, onOpenPicture, source }: GalleryScreenP
 
   return (
     <ScreenScaffold activity={gallery}>
-      <IonContent ref={content} className="bw-gallery-content" scrollEvents onIonScroll={onScroll}>
+      <ion-content ref={content} className="bw-gallery-content" scrollEvents>
         {state.kind === 'GalleryMessage' ? (
           <GalleryMessageView
             title={state.title}
@@ -181,7 +190,7 @@ export function GalleryScreen({ gallery, onOpenPicture, source }: GalleryScreenP
             <span className="bw-progress" role="progressbar" aria-label="Loading pictures" />
           </div>
         )}
-      </IonContent>
+      </ion-content>
     </ScreenScaffold>
   );
 }
