@@ -74,7 +74,7 @@ test('a double tap on Back pops one screen: the leaving one takes no second tap'
 test('a gallery opened before its code has arrived is drawn in its first frame with its app bar and back arrow', async ({
   page,
 }) => {
-  const GALLERY_CODE = /\/assets\/GalleryScreen-[\w-]+\.js$/;
+  const GALLERY_CODE = /\/assets\/galleryRoute-[\w-]+\.js$/;
   const code = holdUntilReleased();
   await page.route(GALLERY_CODE, async (route) => {
     await code.held;

@@ -121,7 +121,7 @@ test("every chunk of the app's code carries Chromium's compile hint on its first
   await page.goto('/');
   await openGalleryAndPicture(page);
   // The entry (with React), the gallery's and the viewer's chunks at least.
-  expect([...scripts.keys()].filter((path) => /\/(index|GalleryScreen|PictureViewer)-/.test(path))).toHaveLength(3);
+  expect([...scripts.keys()].filter((path) => /\/(index|galleryRoute|PictureViewer)-/.test(path))).toHaveLength(3);
   for (const [path, text] of scripts) {
     expect((await text).split('\n', 1)[0], path).toBe('//# allFunctionsCalledOnLoad');
   }

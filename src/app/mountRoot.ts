@@ -11,8 +11,6 @@ import { ScreenScaffold } from '../shell/ScreenScaffold';
 import type { ShellSeams } from '../shell/ShellSeams';
 import type { AdStartupResult } from '../ads/runAdStartup';
 import { adSeams } from '../ads/adSeams';
-import { createOpenPictureViewer } from '../viewer/openPictureViewer';
-import { createViewerServices, type ViewerServices } from '../viewer/ViewerServices';
 import { RatePromptManager } from '../engagement';
 import type { OpenPicture } from '../gallery/openPicture';
 import type { TestHooks } from './testHooks';
@@ -21,34 +19,39 @@ import type { TestHooks } from './testHooks';
 // after it, or at the first tap on a tile before that. Until it has arrived the page is the
 // gallery's frame (its app bar, back arrow and bottom area), never a blank page; once fetched, a
 // gallery is drawn in the same render as its page.
-type GalleryModule = typeof import('../gallery/GalleryScreen');
+type GalleryModule = typeof import('./galleryRoute');
 type GalleryScreenProps = ComponentProps<GalleryModule['GalleryScreen']>;
 let galleryModule: GalleryModule | null = null;
-const loadGalleryScreen = () => import('../gallery/GalleryScreen').then((module) => (galleryModule = module));
+const loadGalleryScreen = () => import('./galleryRoute').then((module) => (galleryModule = module));
 
 // Held for the app's life: the galleries' grid pictures stay in memory while these are referenced.
 const gridPictures: HTMLImageElement[] = [];
 
-function LazyGalleryScreen(props: GalleryScreenProps) {
+type LazyGalleryProps = Omit<GalleryScreenProps, 'onOpenPicture'> & {
+  /** The picture opener, made with the code that brings it. */
+  readonly opener: (module: GalleryModule) => OpenPicture;
+};
+
+function LazyGalleryScreen({ opener, ...props }: LazyGalleryProps) {
   const [module, setModule] = useState(galleryModule);
   useEffect(() => {
     if (!module) void loadGalleryScreen().then(setModule, captureError);
   }, [module]);
   return module
-    ? createElement(module.GalleryScreen, props)
+    ? createElement(module.GalleryScreen, { ...props, onOpenPicture: opener(module) })
     : createElement(ScreenScaffold, { activity: props.gallery, children: null });
 }
 
 /** Wires every subsystem into the shell's seams. */
 function seams(
   ratePrompt: RatePromptManager,
-  viewer: ViewerServices,
   hooks: TestHooks,
   config: AppConfig,
   ads: AdStartupResult | null,
   adapters: Platform,
 ): ShellSeams {
-  // One opener for the app; the viewer's code is fetched once the first gallery is up.
+  // One opener for the app, with the viewer's app-wide helpers; the viewer's code is fetched once
+  // the first gallery is up.
   let openPicture: OpenPicture | null = null;
   return {
     ...(ads ? adSeams(config, ads, adapters) : {}),
@@ -58,10 +61,10 @@ function seams(
     screens: {
       gallery: (entry, { gate, navigator }) => {
         if (entry.kind !== 'gallery') return null;
-        openPicture ??= createOpenPictureViewer(gate, navigator, viewer);
         return createElement(LazyGalleryScreen, {
           gallery: entry.config,
-          onOpenPicture: openPicture,
+          opener: (module) =>
+            (openPicture ??= module.createOpenPictureViewer(gate, navigator, module.createViewerServices())),
           source: hooks.gallerySource(entry.config),
         });
       },
@@ -88,7 +91,7 @@ export function mountAppRoot(
     createElement(AppRoot, {
       config,
       gate,
-      seams: seams(ratePrompt, createViewerServices(), hooks, config, ads, platform),
+      seams: seams(ratePrompt, hooks, config, ads, platform),
       pageStorage: new PageStorage(),
       platform,
       onError: captureError,
