@@ -3,7 +3,7 @@ import { createRoot } from 'react-dom/client';
 import type { AppConfig } from '../config/types';
 import type { Platform } from '../platform/platform';
 import { captureError } from '../platform/errorNet';
-import { prefetch } from '../platform/scheduling';
+import { prefetch, whenIdle } from '../platform/scheduling';
 import { AppRoot } from '../shell/AppRoot';
 import type { NavigationGate } from '../shell/NavigationGate';
 import { PageStorage } from '../shell/PageStorage';
@@ -11,7 +11,7 @@ import { ScreenScaffold } from '../shell/ScreenScaffold';
 import type { ShellSeams } from '../shell/ShellSeams';
 import type { AdStartupResult } from '../ads/runAdStartup';
 import { adSeams } from '../ads/adSeams';
-import { RatePromptManager } from '../engagement';
+import type { RatePromptManager } from '../engagement';
 import type { OpenPicture } from '../gallery/openPicture';
 import type { TestHooks } from './testHooks';
 
@@ -42,9 +42,30 @@ function LazyGalleryScreen({ opener, ...props }: LazyGalleryProps) {
     : createElement(ScreenScaffold, { activity: props.gallery, children: null });
 }
 
+type RatePrompt = Pick<RatePromptManager, 'init' | 'maybeShow'>;
+
+/**
+ * The rate prompt, whose code is fetched once the first screen is up and the browser is idle: it
+ * asks nothing before a day has passed. The set-up and the checks asked for before then run once
+ * it is there, in the order they were asked, as they would have at once.
+ */
+function lazyRatePrompt(platform: Platform): RatePrompt {
+  const manager = new Promise<RatePromptManager>((resolve, reject) => {
+    whenIdle(
+      () => void import('../engagement').then((module) => resolve(new module.RatePromptManager(platform)), reject),
+    );
+  });
+  manager.catch(captureError);
+  const later = (run: (manager: RatePromptManager) => void) => void manager.then(run, () => {});
+  return {
+    init: (config) => later((ready) => ready.init(config)),
+    maybeShow: () => later((ready) => ready.maybeShow()),
+  };
+}
+
 /** Wires every subsystem into the shell's seams. */
 function seams(
-  ratePrompt: RatePromptManager,
+  ratePrompt: RatePrompt,
   hooks: TestHooks,
   config: AppConfig,
   ads: AdStartupResult | null,
@@ -83,7 +104,7 @@ export function mountAppRoot(
   ads: AdStartupResult | null,
   { hooks, platform }: { readonly hooks: TestHooks; readonly platform: Platform },
 ): void {
-  const ratePrompt = new RatePromptManager(platform);
+  const ratePrompt = lazyRatePrompt(platform);
   createRoot(rootElement, {
     onUncaughtError: captureError,
     onRecoverableError: captureError,
