@@ -3,22 +3,23 @@
  * is fetched when the browser is idle after it, or at the first press of a menu button before that.
  * Until then no drawer is in the page, so an edge swipe opens nothing.
  */
-let loaded = false;
+type DrawerModule = typeof import('./drawerElements');
+let loaded: DrawerModule | null = null;
 let loading: Promise<void> | null = null;
 const waiting = new Set<() => void>();
 
 export function loadDrawer(): Promise<void> {
   loading ??= import('./drawerElements').then((module) => {
     module.defineDrawerElements();
-    loaded = true;
+    loaded = module;
     for (const ready of [...waiting]) ready();
     waiting.clear();
   });
   return loading;
 }
 
-/** True once the drawer's code has arrived. */
-export const drawerLoaded = (): boolean => loaded;
+/** The drawer's menu once its code has arrived, else null. */
+export const drawerMenu = (): DrawerModule['DrawerMenu'] | null => loaded?.DrawerMenu ?? null;
 
 /** Runs `ready` once the drawer's code has arrived; returns a function that stops waiting. */
 export function onDrawerLoaded(ready: () => void): () => void {
