@@ -10,7 +10,7 @@ import type { Navigation } from './NavigationContext';
 import { NavigationStateHolder, routeTracker } from './NavigationStateHolder';
 import type { ShellSeams } from './ShellSeams';
 import { DashboardScreen } from './DashboardScreen';
-import { AboutScreen } from './AboutScreen';
+import { LazyAboutScreen, prefetchAboutScreen } from './LazyAboutScreen';
 import { ScreenScaffold } from './ScreenScaffold';
 import { BACK_PRIORITY, onBackButton } from './backButton';
 import type { PageStorage } from './PageStorage';
@@ -42,7 +42,7 @@ function buildScreen(entry: ActivityEntry, shell: Shell): ReactNode {
     case 'dashboard':
       return <DashboardScreen dashboard={entry.config} />;
     case 'about':
-      return <AboutScreen about={entry.config} />;
+      return <LazyAboutScreen about={entry.config} />;
     case 'gallery':
       return <ScreenScaffold activity={entry.config}>{null}</ScreenScaffold>;
   }
@@ -103,6 +103,8 @@ export function AppRoot({ config, gate, seams = {}, pageStorage, onError, platfo
     const built: Shell = { config, navigation: { navigator, gate, navigationState }, seams, pageStorage };
     return built;
   });
+
+  useEffect(prefetchAboutScreen, []);
 
   useEffect(() => {
     seams.rootSetUp?.(config);
