@@ -1,4 +1,5 @@
-import { capacitorStore, openMarketWithFallback, playStoreUrls } from './store';
+import { capacitorStore } from './store';
+import { openMarketWithFallback, playStoreUrls } from './storePages';
 
 const { market, web } = playStoreUrls('corvella.brindleworth');
 
