@@ -1,20 +1,6 @@
-export interface ShareFileOptions {
-  /** The title of the share sheet where the platform shows one (the web's does not). */
-  readonly dialogTitle: string;
-  /** The name the receiving app sees. */
-  readonly fileName: string;
-  readonly mimeType: string;
-  readonly bytes: Uint8Array;
-}
+import type { ShareFileOptions, ShareRequested } from './shareFile';
 
-/** A share the platform has been asked for. */
-export interface ShareRequested {
-  /**
-   * Settles when the platform answers the request. Android answers only once the user has left
-   * the sheet, so nothing the user looks at should wait for it.
-   */
-  readonly completed: Promise<void>;
-}
+export type { ShareFileOptions, ShareRequested };
 
 export interface ShareAdapter {
   /**

@@ -1,7 +1,24 @@
 import { Share } from '@capacitor/share';
 import { capacitorFiles } from './files';
 import { isNativePlatform } from './nativePlugin';
-import type { ShareFileOptions, ShareRequested } from './share';
+
+export interface ShareFileOptions {
+  /** The title of the share sheet where the platform shows one (the web's does not). */
+  readonly dialogTitle: string;
+  /** The name the receiving app sees. */
+  readonly fileName: string;
+  readonly mimeType: string;
+  readonly bytes: Uint8Array;
+}
+
+/** A share the platform has been asked for. */
+export interface ShareRequested {
+  /**
+   * Settles when the platform answers the request. Android answers only once the user has left
+   * the sheet, so nothing the user looks at should wait for it.
+   */
+  readonly completed: Promise<void>;
+}
 
 // Chromium's Web Share only takes concrete image types; "image/*" is tried first.
 const CONCRETE_TYPES: Readonly<Record<string, string>> = {

@@ -3,7 +3,6 @@ import { capacitorApp } from './appLifecycle';
 import { InAppReview } from '@capacitor-community/in-app-review';
 import { isPluginAvailable, platformName } from './nativePlugin';
 import { debugLog } from './logging';
-import type { StoreAdapter } from './store';
 
 const PLUGIN = 'InAppReview';
 // The Play Store app takes market: links; without it the page opens in the browser instead.
@@ -69,14 +68,15 @@ export function openMarketWithFallback(
   });
 }
 
-export const storePages: StoreAdapter = {
-  async isNativeReviewSupported() {
+/** The store adapter's methods (src/platform/store.ts), fetched with the rate prompt's first question. */
+export const storePages = {
+  async isNativeReviewSupported(): Promise<boolean> {
     return platformName() === 'ios' && isPluginAvailable(PLUGIN);
   },
-  async requestNativeReview() {
+  async requestNativeReview(): Promise<void> {
     await InAppReview.requestReview();
   },
-  async openStorePage({ androidAppId }) {
+  async openStorePage({ androidAppId }: { androidAppId: string }): Promise<void> {
     const { market, web } = playStoreUrls(androidAppId);
     try {
       switch (platformName()) {
