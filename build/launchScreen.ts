@@ -1,4 +1,4 @@
-import type { Plugin } from 'vite';
+import { minifySync, type Plugin } from 'vite';
 import { buildAppConfig } from '../src/config/appConfig';
 import { renderLaunchScreen } from '../src/shell/dashboard/launchMarkup';
 import { COVER_WAIT_MS, LAUNCH_BACK, LAUNCH_ID } from '../src/shell/launchScreen';
@@ -99,7 +99,9 @@ function hash(text: string): string {
 export function launchScreen(): Plugin {
   const markup = renderLaunchScreen(buildAppConfig());
   const css = markup ? `assets/launch-${hash(markup.css)}.css` : '';
-  const js = `assets/launch-${hash(LAUNCH_SCRIPT)}.js`;
+  // Shipped minified, as the app's own chunks are: it is fetched and run before any of them.
+  const script = minifySync('launch.js', LAUNCH_SCRIPT, { compress: true, mangle: true }).code;
+  const js = `assets/launch-${hash(script)}.js`;
   let base = '/';
   return {
     name: 'launch-screen',
@@ -110,7 +112,7 @@ export function launchScreen(): Plugin {
     generateBundle() {
       if (!markup) return;
       this.emitFile({ type: 'asset', fileName: css, source: markup.css });
-      this.emitFile({ type: 'asset', fileName: js, source: LAUNCH_SCRIPT });
+      this.emitFile({ type: 'asset', fileName: js, source: script });
     },
     transformIndexHtml: {
       order: 'post',
