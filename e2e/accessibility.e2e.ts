@@ -158,6 +158,26 @@ for (const screen of SCREENS) {
   });
 }
 
+test('Tab shows a focus ring from the first moment, before the browser has once been idle', async ({ page }) => {
+  // Ionic marks keyboard focus on its buttons only once it has been idle: here it never is.
+  await page.addInitScript(() => {
+    window.requestIdleCallback = () => 0;
+  });
+  await page.goto('/');
+  await expect(pageTitle(page)).toHaveText('Dashboard');
+  const reached: { name: string; ring: boolean }[] = [];
+  for (let press = 0; press < 3; press++) {
+    await page.keyboard.press('Tab');
+    const control = await focused(page);
+    if (control) reached.push(control);
+  }
+  expect(reached).toEqual([
+    { name: 'Open navigation menu', ring: true },
+    { name: 'About', ring: true },
+    { name: 'Gallery 1', ring: true },
+  ]);
+});
+
 test('the crop frame moves with the arrow keys and resizes with + and -, staying on the picture', async ({
   page,
   device,
