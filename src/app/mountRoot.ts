@@ -1,4 +1,4 @@
-import { createElement, useEffect, useState, type ComponentProps } from 'react';
+import { createElement, type ComponentProps } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { AppConfig } from '../config/types';
 import type { Platform } from '../platform/platform';
@@ -7,7 +7,7 @@ import { prefetch, whenIdle } from '../platform/scheduling';
 import { AppRoot } from '../shell/AppRoot';
 import type { NavigationGate } from '../shell/NavigationGate';
 import { PageStorage } from '../shell/PageStorage';
-import { ScreenScaffold } from '../shell/ScreenScaffold';
+import { lazyScreen } from '../shell/lazyScreen';
 import type { ShellSeams } from '../shell/ShellSeams';
 import type { AdStartupResult } from '../ads/runAdStartup';
 import { adSeams } from '../ads/adSeams';
@@ -16,31 +16,24 @@ import type { OpenPicture } from '../gallery/openPicture';
 import type { TestHooks } from './testHooks';
 
 // The galleries are not part of the first screen: their code is fetched when the browser is idle
-// after it, or at the first tap on a tile before that. Until it has arrived the page is the
-// gallery's frame (its app bar, back arrow and bottom area), never a blank page; once fetched, a
-// gallery is drawn in the same render as its page.
+// after it, or at the first tap on a tile before that (src/shell/lazyScreen.ts).
 type GalleryModule = typeof import('./galleryRoute');
 type GalleryScreenProps = ComponentProps<GalleryModule['GalleryScreen']>;
-let galleryModule: GalleryModule | null = null;
-const loadGalleryScreen = () => import('./galleryRoute').then((module) => (galleryModule = module));
-
-// Held for the app's life: the galleries' grid pictures stay in memory while these are referenced.
-const gridPictures: HTMLImageElement[] = [];
 
 type LazyGalleryProps = Omit<GalleryScreenProps, 'onOpenPicture'> & {
   /** The picture opener, made with the code that brings it. */
   readonly opener: (module: GalleryModule) => OpenPicture;
 };
 
-function LazyGalleryScreen({ opener, ...props }: LazyGalleryProps) {
-  const [module, setModule] = useState(galleryModule);
-  useEffect(() => {
-    if (!module) void loadGalleryScreen().then(setModule, captureError);
-  }, [module]);
-  return module
-    ? createElement(module.GalleryScreen, { ...props, onOpenPicture: opener(module) })
-    : createElement(ScreenScaffold, { activity: props.gallery, children: null });
-}
+const galleryScreen = lazyScreen(
+  () => import('./galleryRoute'),
+  (module, { opener, ...props }: LazyGalleryProps) =>
+    createElement(module.GalleryScreen, { ...props, onOpenPicture: opener(module) }),
+  (props) => props.gallery,
+);
+
+// Held for the app's life: the galleries' grid pictures stay in memory while these are referenced.
+const gridPictures: HTMLImageElement[] = [];
 
 type RatePrompt = Pick<RatePromptManager, 'init' | 'maybeShow'>;
 
@@ -82,7 +75,7 @@ function seams(
     screens: {
       gallery: (entry, { gate, navigator }) => {
         if (entry.kind !== 'gallery') return null;
-        return createElement(LazyGalleryScreen, {
+        return createElement(galleryScreen.Screen, {
           gallery: entry.config,
           opener: (module) =>
             (openPicture ??= module.createOpenPictureViewer(gate, navigator, module.createViewerServices())),
@@ -120,7 +113,7 @@ export function mountAppRoot(
   );
   prefetch(
     () =>
-      loadGalleryScreen().then((module) => {
+      galleryScreen.load().then((module) => {
         const galleries = config.activities.flatMap((entry) => (entry.kind === 'gallery' ? [entry.config] : []));
         gridPictures.push(...module.preloadGridPictures(galleries));
       }),
