@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import type { IonContentCustomEvent, ScrollDetail } from '@ionic/core';
+import type { ScrollDetail } from '@ionic/core';
 import type { PhotoGalleryConfig } from '../config/types';
 import { bottomAreaId, screenTheme, ScreenScaffold } from '../shell/ScreenScaffold';
 import { useAppConfig } from '../shell/AppConfigContext';
@@ -120,10 +120,13 @@ export function GalleryScreen({ gallery, onOpenPicture, source }: GalleryScreenP
     if (gridShown && offset.current > 0) void content.current?.scrollToPoint(0, offset.current, 0);
   }, [gridShown]);
 
-  const onScroll = useCallback(
-    (event: IonContentCustomEvent<ScrollDetail>) => {
-      const el = event.target.shadowRoot?.querySelector<HTMLElement>('.inner-scroll') ?? null;
-      const top = event.detail.scrollTop;
+  // The content's scroll events (it sends them with scrollEvents on).
+  useEffect(() => {
+    const element = content.current;
+    if (!element) return undefined;
+    const onScroll = (event: Event) => {
+      const el = element.shadowRoot?.querySelector<HTMLElement>('.inner-scroll') ?? null;
+      const top = (event as CustomEvent<ScrollDetail>).detail.scrollTop;
       const towardsEnd = top > lastTop.current;
       lastTop.current = top;
       if (!gridShownRef.current) return;
@@ -134,15 +137,10 @@ export function GalleryScreen({ gallery, onOpenPicture, source }: GalleryScreenP
         debugLog('onPaginationTriggered');
         void cubit.loadNextPage();
       }
-    },
-    [cubit],
-  );
-  useEffect(() => {
-    const element = content.current;
-    const listener = onScroll as unknown as EventListener;
-    element?.addEventListener('ionScroll', listener);
-    return () => element?.removeEventListener('ionScroll', listener);
-  }, [onScroll]);
+    };
+    element.addEventListener('ionScroll', onScroll);
+    return () => element.removeEventListener('ionScroll', onScroll);
+  }, [cubit]);
 
   usePullToRefresh(content, refresherBuilt, !gridShown, () => cubit.refresh());
 
