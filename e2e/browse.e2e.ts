@@ -329,6 +329,14 @@ test('the message card writes like a dialog: headline6 title, subtitle1 message,
   ).toBe('none');
 });
 
+/** Brings up the "Network connection restored" snack bar; with it, the box of the bottom area below. */
+async function showRestoredSnackBar(page: Page, context: BrowserContext) {
+  await failRefreshThenReconnect(page, context);
+  const snack = snackBar(page);
+  await expect(snack).toBeVisible();
+  return { snack, bottomArea: await box(shownPage(page).locator('.bw-bottom-area')) };
+}
+
 /** Opens "Gallery 3", lets a refresh fail as a network source would, then drops and restores the network. */
 async function failRefreshThenReconnect(page: Page, context: BrowserContext): Promise<string[]> {
   const probes: string[] = [];
@@ -390,10 +398,7 @@ test.describe('after a refresh failed for want of network', () => {
     page,
     context,
   }) => {
-    await failRefreshThenReconnect(page, context);
-    const snack = snackBar(page);
-    await expect(snack).toBeVisible();
-    const bottomArea = await box(shownPage(page).locator('.bw-bottom-area'));
+    const { snack, bottomArea } = await showRestoredSnackBar(page, context);
     // Once it has slid in, the bar's wrapper rests above the bottom area.
     await expect.poll(() => wrapperBottom(snack)).toBeLessThanOrEqual(bottomArea.y);
   });
@@ -402,10 +407,7 @@ test.describe('after a refresh failed for want of network', () => {
     page,
     context,
   }) => {
-    await failRefreshThenReconnect(page, context);
-    const snack = snackBar(page);
-    await expect(snack).toBeVisible();
-    const bottomArea = await box(shownPage(page).locator('.bw-bottom-area'));
+    const { snack, bottomArea } = await showRestoredSnackBar(page, context);
     // Once it has slid in, it rests on the bottom area, not 8 px above it as a floating one would.
     await expect.poll(() => wrapperBottom(snack)).toBeCloseTo(bottomArea.y, 0);
     const look = await snack.evaluate((el) => {
