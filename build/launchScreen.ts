@@ -97,17 +97,23 @@ function hash(text: string): string {
  * the start-up has run (src/shell/launchScreen.ts).
  */
 export function launchScreen(): Plugin {
-  const markup = renderLaunchScreen(buildAppConfig());
-  const css = markup ? `assets/launch-${hash(markup.css)}.css` : '';
-  // Shipped minified, as the app's own chunks are: it is fetched and run before any of them.
-  const script = minifySync('launch.js', LAUNCH_SCRIPT, { compress: true, mangle: true }).code;
-  const js = `assets/launch-${hash(script)}.js`;
+  // Made once a build starts: the dev server and the unit tests, which load this config too, draw
+  // no launch screen.
+  let markup: ReturnType<typeof renderLaunchScreen> = null;
+  let css = '';
+  let script = '';
+  let js = '';
   let base = '/';
   return {
     name: 'launch-screen',
     apply: 'build',
     configResolved(config) {
       base = config.base;
+      markup = renderLaunchScreen(buildAppConfig());
+      css = markup ? `assets/launch-${hash(markup.css)}.css` : '';
+      // Shipped minified, as the app's own chunks are: it is fetched and run before any of them.
+      script = minifySync('launch.js', LAUNCH_SCRIPT, { compress: true, mangle: true }).code;
+      js = `assets/launch-${hash(script)}.js`;
     },
     generateBundle() {
       if (!markup) return;
