@@ -153,20 +153,28 @@ let blocker = null;
 /** The hosts the benches' pages tried to reach and were refused, with counts. */
 export const blockedHosts = () => blocker?.blocked() ?? [];
 
-export async function launchChromium(executablePath = chromiumPath()) {
+export const BROWSER_ARGS = [
+  '--disable-features=OverscrollHistoryNavigation',
+  '--disable-gpu',
+  '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--no-first-run',
+];
+
+/** The refusing proxy's address; one proxy for every browser of the run. */
+export async function blockingProxy() {
   blocker ??= await startBlocker();
+  return blocker.proxy;
+}
+
+export async function launchChromium(executablePath = chromiumPath()) {
+  await blockingProxy();
   const browser = await chromium.launch({
     executablePath,
     // Every name but 127.0.0.1 fails to resolve; what gets past that meets the refusing proxy.
     proxy: { server: blocker.proxy, bypass: '127.0.0.1' },
-    args: [
-      '--disable-features=OverscrollHistoryNavigation',
-      '--disable-gpu',
-      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--no-first-run',
-    ],
+    args: BROWSER_ARGS,
   });
   browser.on('disconnected', () => {
     blocker?.close();

@@ -21,6 +21,7 @@
 // (comma-separated: start, viewer, crop, heap). BENCH_VARIANTS="name=dir,..." adds other builds of
 // the app to the cold-start contenders, each on an origin of its own, with their own lines: two
 // builds compared in one run (`npm run bench:plugins` builds the app without each build plugin).
+// BENCH_DRIVER=pipe times the cold starts without Playwright (bench/pipeBrowser.mjs says why).
 import { readFile, writeFile, mkdir } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -37,6 +38,7 @@ import {
   offHostRequests,
   percentile,
   blockedHosts,
+  blockingProxy,
   readGalleries,
   requireBuild,
   root,
@@ -44,6 +46,7 @@ import {
   tableLines,
 } from './common.mjs';
 import { benchViewer } from './viewer.mjs';
+import { launchPipeChromium } from './pipeBrowser.mjs';
 import { benchCrop } from './crop.mjs';
 
 const dist = buildDir();
@@ -61,6 +64,8 @@ const VARIANTS = (process.env.BENCH_VARIANTS ?? '')
     return { name, dir: resolve(root, dir) };
   });
 const FIRST_SCREEN_JS_GOAL_KIB = 120;
+// The cold starts without Playwright, over Chromium's own DevTools pipe (pipeBrowser.mjs).
+const PIPE = process.env.BENCH_DRIVER === 'pipe';
 
 async function galleries() {
   const list = await readGalleries();
@@ -162,24 +167,45 @@ function firstCodeRequest(scripts) {
   return starts.length ? Math.min(...starts) : NaN;
 }
 
-async function coldStart(browser, appOrigin, kind, contender) {
+async function coldStart(pages, appOrigin, kind, contender) {
   const origin = contender.origin ?? appOrigin;
-  const context = await newPhoneContext(browser);
-  const page = await context.newPage();
-  await (
-    await cpuThrottle(context, page)
-  )(CPU_SLOWDOWN);
-  await page.addInitScript(startProbe, contender);
-  await page.goto(`${origin}${contender.path}`, { waitUntil: 'commit' });
-  await page.waitForFunction(() => window.__benchMarks.covers && window.__benchMarks.live, null, { polling: 50 });
-  const { covers, live } = await page.evaluate(() => window.__benchMarks);
-  const scripts = await scriptsFetched(page);
-  const jsGzip = await scriptGzip(scripts, live, contender.files, origin);
-  const codeAt = firstCodeRequest(scripts);
-  let galleryOpen = NaN;
-  if (kind !== 'blank' && kind !== 'react' && kind !== 'ionic') galleryOpen = await openGallery(page, kind !== 'floor');
-  await context.close();
-  return { covers, live, jsGzip, galleryOpen, liveFromCode: live - codeAt, coversFromCode: covers - codeAt };
+  const page = await pages.newPhonePage(CPU_SLOWDOWN);
+  try {
+    await page.addInitScript(startProbe, contender);
+    await page.goto(`${origin}${contender.path}`);
+    await page.waitFor(() => window.__benchMarks?.covers && window.__benchMarks.live);
+    const { covers, live } = await page.evaluate(() => window.__benchMarks);
+    const scripts = await scriptsFetched(page);
+    const jsGzip = await scriptGzip(scripts, live, contender.files, origin);
+    const codeAt = firstCodeRequest(scripts);
+    let galleryOpen = NaN;
+    if (kind !== 'blank' && kind !== 'react' && kind !== 'ionic')
+      galleryOpen = await openGallery(page, kind !== 'floor');
+    return { covers, live, jsGzip, galleryOpen, liveFromCode: live - codeAt, coversFromCode: covers - codeAt };
+  } finally {
+    await page.close();
+  }
+}
+
+/** The cold starts' pages on Playwright: a context of its own for each. */
+function playwrightPages(browser) {
+  return {
+    async newPhonePage(cpuSlowdown) {
+      const context = await newPhoneContext(browser);
+      const page = await context.newPage();
+      await (
+        await cpuThrottle(context, page)
+      )(cpuSlowdown);
+      return {
+        addInitScript: (fn, arg) => page.addInitScript(fn, arg),
+        goto: (url) => page.goto(url, { waitUntil: 'commit' }),
+        evaluate: (fn, arg) => page.evaluate(fn, arg),
+        waitFor: (fn, arg, polling = 50) => page.waitForFunction(fn, arg, { polling }),
+        close: () => context.close(),
+      };
+    },
+    close: async () => {},
+  };
 }
 
 async function openGallery(page, app) {
@@ -198,7 +224,7 @@ async function openGallery(page, app) {
     },
     [app, GALLERY],
   );
-  if (!app) await page.waitForURL('**/__floor__/gallery.html', { waitUntil: 'commit' });
+  if (!app) await page.waitFor(() => location.pathname === '/__floor__/gallery.html' && Boolean(window.__benchPainted));
   const cellsAt = await page.evaluate(
     ([selector]) => window.__benchPainted(selector, 15).then((t) => performance.timeOrigin + t),
     [app ? 'img.bw-gallery-cell-picture' : 'img.picture'],
@@ -206,15 +232,15 @@ async function openGallery(page, app) {
   return cellsAt - tapAt;
 }
 
-async function benchStart(browser, origin, anchorPages, variants) {
+async function benchStart(pages, origin, anchorPages, variants) {
   const all = contenders(anchorPages, variants);
   const names = Object.keys(all);
   const results = Object.fromEntries(names.map((n) => [n, []]));
   // One warm-up of each, not counted; then every run in a rotated order.
-  for (const name of names) await coldStart(browser, origin, name, all[name]);
+  for (const name of names) await coldStart(pages, origin, name, all[name]);
   for (let i = 0; i < RUNS; i++) {
     const order = [...names.slice(i % names.length), ...names.slice(0, i % names.length)];
-    for (const name of order) results[name].push(await coldStart(browser, origin, name, all[name]));
+    for (const name of order) results[name].push(await coldStart(pages, origin, name, all[name]));
     process.stdout.write('.');
   }
   process.stdout.write('\n');
@@ -414,7 +440,12 @@ async function main() {
   try {
     if (ONLY.includes('start'))
       await part('start', async () => {
-        raw.start = await benchStart(browser, origin, anchorPages, variants);
+        const pages = PIPE ? await launchPipeChromium(executablePath, await blockingProxy()) : playwrightPages(browser);
+        try {
+          raw.start = await benchStart(pages, origin, anchorPages, variants);
+        } finally {
+          await pages.close();
+        }
         table.push(...startRows(raw.start, variants).rows);
       });
     if (ONLY.includes('viewer'))
