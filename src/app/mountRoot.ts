@@ -1,4 +1,5 @@
 import { createElement, type ComponentProps } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import type { AppConfig } from '../config/types';
 import type { Platform } from '../platform/platform';
@@ -98,19 +99,22 @@ export function mountAppRoot(
   { hooks, platform }: { readonly hooks: TestHooks; readonly platform: Platform },
 ): void {
   const ratePrompt = lazyRatePrompt(platform);
-  createRoot(rootElement, {
+  const root = createRoot(rootElement, {
     onUncaughtError: captureError,
     onRecoverableError: captureError,
-  }).render(
-    createElement(AppRoot, {
-      config,
-      gate,
-      seams: seams(ratePrompt, hooks, config, ads, platform),
-      pageStorage: new PageStorage(),
-      platform,
-      onError: captureError,
-    }),
-  );
+  });
+  const app = createElement(AppRoot, {
+    config,
+    gate,
+    seams: seams(ratePrompt, hooks, config, ads, platform),
+    pageStorage: new PageStorage(),
+    platform,
+    onError: captureError,
+  });
+  // Drawn in this task rather than in one React schedules: the next frame already has the live
+  // dashboard under the launch screen, instead of a frame (and whatever tasks queued meanwhile)
+  // going by first.
+  flushSync(() => root.render(app));
   prefetch(
     () =>
       galleryScreen.load().then((module) => {
