@@ -169,11 +169,10 @@ export async function blockingProxy() {
 }
 
 export async function launchChromium(executablePath = chromiumPath()) {
-  await blockingProxy();
   const browser = await chromium.launch({
     executablePath,
     // Every name but 127.0.0.1 fails to resolve; what gets past that meets the refusing proxy.
-    proxy: { server: blocker.proxy, bypass: '127.0.0.1' },
+    proxy: { server: await blockingProxy(), bypass: '127.0.0.1' },
     args: BROWSER_ARGS,
   });
   browser.on('disconnected', () => {
