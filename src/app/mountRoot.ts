@@ -4,7 +4,7 @@ import { createRoot } from 'react-dom/client';
 import type { AppConfig } from '../config/types';
 import type { Platform } from '../platform/platform';
 import { captureError } from '../platform/errorNet';
-import { prefetch, whenIdle } from '../platform/scheduling';
+import { prefetch } from '../platform/scheduling';
 import { AppRoot } from '../shell/AppRoot';
 import type { NavigationGate } from '../shell/NavigationGate';
 import { PageStorage } from '../shell/PageStorage';
@@ -45,9 +45,9 @@ type RatePrompt = Pick<RatePromptManager, 'init' | 'maybeShow'>;
  */
 function lazyRatePrompt(platform: Platform): RatePrompt {
   const manager = new Promise<RatePromptManager>((resolve, reject) => {
-    whenIdle(
-      () => void import('../engagement').then((module) => resolve(new module.RatePromptManager(platform)), reject),
-    );
+    prefetch(() => import('../engagement').then((module) => resolve(new module.RatePromptManager(platform))), {
+      onError: reject,
+    });
   });
   manager.catch(captureError);
   const later = (run: (manager: RatePromptManager) => void) => void manager.then(run, () => {});
