@@ -83,6 +83,35 @@ test('offline, a picture not seen before shows the error icon and "Network error
   await expect(slide.getByText('Network error', { exact: true })).toHaveCount(0);
 });
 
+test('back online, a picture whose first try does not get through yet still loads', async ({ page, context }) => {
+  await page.goto('/');
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller) {
+      await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve));
+    }
+  });
+  await context.setOffline(true);
+  await page.reload();
+  await shownPage(page).getByRole('button', { name: 'Gallery 5', exact: true }).click();
+  await shownPage(page).getByRole('button', { name: 'Image (77)', exact: true }).click();
+  const slide = viewer(page).locator('.swiper-slide-active');
+  await expect(slide.getByText('Network error', { exact: true })).toBeVisible();
+
+  // The page hears "online" before the network carries its first requests: each picture's first
+  // try after it fails.
+  const tried = new Set<string>();
+  await context.route(/\/downloaded_assets\//, async (route) => {
+    const url = route.request().url();
+    if (url.includes('/thumbnails/') || tried.has(url)) return route.fallback();
+    tried.add(url);
+    return route.abort('internetdisconnected');
+  });
+  await context.setOffline(false);
+  await expect(shownPicture(page)).toHaveAttribute('data-loaded', 'true');
+  expect(tried.size).toBeGreaterThan(0);
+});
+
 // Chromium never offers to install from an off-the-record profile, which is what a test's browser
 // context is; this test runs in a profile of its own.
 test('the manifest is valid and Chromium finds the app installable', async ({ playwright }, testInfo) => {

@@ -260,6 +260,8 @@ function PagerImage({ picture, index, view, load, priority, sizes, placeholder =
   // A picture fetched ahead (the one tapped, once its preload is over) is decoded already.
   const [decoded, setDecoded] = useState(() => sizes.knownAspect(url) !== undefined);
   const [failed, setFailed] = useState(false);
+  // Tries since the phone came back online, which a failed picture counts to try again a little later.
+  const [retries, setRetries] = useState(0);
   const imgRef = useRef<HTMLImageElement>(null);
 
   // "data-loaded" (which shows the picture) is set on the element itself as the picture arrives, so
@@ -279,7 +281,19 @@ function PagerImage({ picture, index, view, load, priority, sizes, placeholder =
   }, []);
   const cover = aspect ? coverRatio(aspect, view.width, view.height) : 1;
   const aspectStyle = aspect ? ({ '--bw-aspect': String(aspect) } as CSSProperties) : undefined;
-  if (failed) return <FailedPicture title={picture.title} index={index} onRetry={() => setFailed(false)} />;
+  if (failed) {
+    return (
+      <FailedPicture
+        title={picture.title}
+        index={index}
+        retries={retries}
+        onRetry={(again) => {
+          setRetries(again ? retries + 1 : 1);
+          setFailed(false);
+        }}
+      />
+    );
+  }
   const img = (
     <img
       ref={imgRef}
@@ -328,21 +342,43 @@ function PagerImage({ picture, index, view, load, priority, sizes, placeholder =
   );
 }
 
+// The page hears "online" before every request gets through (a service worker's may still fail):
+// a try made on it that fails is made again after these waits.
+const ONLINE_RETRY_MS = [500, 1000, 2000, 4000];
+
 /**
  * A picture that could not be loaded: the error icon and, while the phone is offline (a picture
  * not seen before is not kept for offline use), "Network error". Back online, it loads again.
  */
-function FailedPicture({ title, index, onRetry }: { title: string; index: number; onRetry: () => void }) {
+function FailedPicture({
+  title,
+  index,
+  retries,
+  onRetry,
+}: {
+  title: string;
+  index: number;
+  /** Tries made since the phone came back online. */
+  retries: number;
+  /** `again`: a further try after one made as the phone came back online. */
+  onRetry: (again: boolean) => void;
+}) {
   const [offline] = useState(() => typeof navigator !== 'undefined' && navigator.onLine === false);
   const retry = useRef(onRetry);
   useEffect(() => {
     retry.current = onRetry;
   });
   useEffect(() => {
-    const online = () => retry.current();
+    const online = () => retry.current(false);
     window.addEventListener('online', online);
     return () => window.removeEventListener('online', online);
   }, []);
+  useEffect(() => {
+    const wait = ONLINE_RETRY_MS[retries - 1];
+    if (offline || wait === undefined) return undefined;
+    const timer = setTimeout(() => retry.current(true), wait);
+    return () => clearTimeout(timer);
+  }, [offline, retries]);
   return (
     <div
       className="bw-pager-broken"
