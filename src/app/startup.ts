@@ -5,6 +5,7 @@ import { consoleLog, discard, debugLog, setDebugLog } from '../platform/logging'
 import { platform } from '../platform/platform';
 import { registerOfflineCache } from '../platform/offline';
 import { holdIdleWorkUntil, whenIdle } from '../platform/scheduling';
+import { viewportSize } from '../platform/viewport';
 import { NavigationGate } from '../shell/NavigationGate';
 import { handOverFromSplash } from '../shell/splashHandover';
 import { launchScreenGone } from '../shell/launchScreen';
@@ -17,6 +18,8 @@ import { mountAppRoot } from './mountRoot';
 
 /** The start of the app, in order: error net, crash client, ad start-up, then the root. */
 export async function start(rootElement: HTMLElement): Promise<void> {
+  // Read while the page is as the launch screen left it; the first screen's geometry needs it.
+  viewportSize();
   // The one place that takes the platform; everything else is handed what it uses.
   const adapters = platform();
   handOverFromSplash(adapters);

@@ -1,5 +1,6 @@
 import { memo, useState, type CSSProperties } from 'react';
 import type { DashboardConfig, DashboardTile } from '../../config/types';
+import { viewportSize } from '../../platform/viewport';
 import { useAppConfig } from '../AppConfigContext';
 import { createGridState, removeTile } from './gridState';
 import { GalleryLinkTileView } from './GalleryLinkTileView';
@@ -19,7 +20,7 @@ export const DashboardGrid = memo(function DashboardGrid({ dashboard }: { dashbo
   const placements = placeTiles(grid.spans, dashboard.gridColumns);
   const seen = new Map<string, number>();
   // A cell is as high as a column is wide.
-  const cellSide = window.innerWidth / Math.max(1, dashboard.gridColumns);
+  const cellSide = viewportSize().width / Math.max(1, dashboard.gridColumns);
 
   return (
     <div className="bw-dash-grid" style={{ '--bw-dash-columns': dashboard.gridColumns } as CSSProperties}>

@@ -1,11 +1,12 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { viewportSize } from '../../platform/viewport';
 
 // Tiles are built when they come within a screen's height of the view, then kept.
 const LOOKAHEAD = 1;
 
 /** Whether a tile whose top is `top` px below the grid's top is within reach of the first view. */
 export function nearFirstView(top: number): boolean {
-  return top <= window.innerHeight * (1 + LOOKAHEAD);
+  return top <= viewportSize().height * (1 + LOOKAHEAD);
 }
 
 /**
