@@ -1,8 +1,8 @@
 // The window's size in CSS px. Reading innerWidth or innerHeight makes the browser bring the page's
 // style and layout up to date first; read while the first screen is rendered, after the start-up
-// has changed the page (Ionic's classes on the root element, the theme), that recalculated the whole
-// launch screen in the middle of the render. So the size is read once, early, and then again only
-// when the window is resized.
+// has changed the page (Ionic's platform classes and mode on the root element), that recalculated
+// the whole launch screen in the middle of the render. So the size is read once, early, and then
+// again only when the window is resized.
 
 interface Size {
   readonly width: number;
