@@ -108,7 +108,11 @@ export async function buildAnchorApps(list) {
   // The app's options (React plugin, target, tree-shaking), without its plugins that write the
   // app's own page into index.html.
   const loaded = await loadConfigFromFile({ command: 'build', mode: 'production' }, join(root, 'vite.config.ts'));
-  const appConfig = { ...loaded.config, plugins: loaded.config.plugins.flat().filter(buildsCode) };
+  // Without the app's chunk groups: over these two entries its first-screen group would put both
+  // small apps' code in one chunk. React is in a chunk of its own here anyway, shared by the two.
+  const appBuild = { ...loaded.config.build };
+  delete appBuild.rolldownOptions;
+  const appConfig = { ...loaded.config, build: appBuild, plugins: loaded.config.plugins.flat().filter(buildsCode) };
   await build(
     mergeConfig(appConfig, {
       configFile: false,
