@@ -1,6 +1,6 @@
 // The app in a browser as an installed web app: its manifest, its service worker, and offline use.
 import { readdirSync } from 'node:fs';
-import type { Locator, Page } from '@playwright/test';
+import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures/device';
 import { shownPage, viewer, shownPicture, recordAppScripts } from './fixtures/screens';
 
@@ -14,6 +14,24 @@ async function expectImagesDrawn(images: Locator, count: number) {
   await expect
     .poll(() => images.evaluateAll((els) => els.filter((el) => (el as HTMLImageElement).naturalWidth > 0).length))
     .toBe(count);
+}
+
+/** Waits until the service worker has installed (with the precache filled) and controls the page. */
+async function workerInControl(page: Page) {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller) {
+      await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve));
+    }
+  });
+}
+
+/** A first visit whose worker has taken over, then the app started again with no network. */
+async function startedOffline(page: Page, context: BrowserContext) {
+  await page.goto('/');
+  await workerInControl(page);
+  await context.setOffline(true);
+  await page.reload();
 }
 
 async function openGalleryAndPicture(page: Page) {
@@ -34,12 +52,7 @@ test('after a first visit, the dashboard, a gallery and a picture seen before sh
   await page.goto('/');
   // The worker of the first visit installs (with the precache filled) and takes the page over,
   // without reloading it.
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (!navigator.serviceWorker.controller) {
-      await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve));
-    }
-  });
+  await workerInControl(page);
   await openGalleryAndPicture(page);
   const pictureUrl = await shownPicture(page).evaluate((img) => (img as HTMLImageElement).currentSrc);
   // The worker keeps the picture after it has answered with it.
@@ -60,15 +73,7 @@ test('offline, a picture not seen before shows the error icon and "Network error
   page,
   context,
 }) => {
-  await page.goto('/');
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (!navigator.serviceWorker.controller) {
-      await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve));
-    }
-  });
-  await context.setOffline(true);
-  await page.reload();
+  await startedOffline(page, context);
   await shownPage(page).getByRole('button', { name: 'Gallery 5', exact: true }).click();
   await expect(shownPage(page).locator('ion-title')).toHaveText('Gallery 5');
   await shownPage(page).getByRole('button', { name: 'Image (77)', exact: true }).click();
@@ -84,15 +89,7 @@ test('offline, a picture not seen before shows the error icon and "Network error
 });
 
 test('back online, a picture whose first try does not get through yet still loads', async ({ page, context }) => {
-  await page.goto('/');
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (!navigator.serviceWorker.controller) {
-      await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve));
-    }
-  });
-  await context.setOffline(true);
-  await page.reload();
+  await startedOffline(page, context);
   await shownPage(page).getByRole('button', { name: 'Gallery 5', exact: true }).click();
   await shownPage(page).getByRole('button', { name: 'Image (77)', exact: true }).click();
   const slide = viewer(page).locator('.swiper-slide-active');
