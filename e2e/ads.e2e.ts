@@ -10,7 +10,7 @@ const INTERSTITIAL_UNIT = 'ca-app-pub-3940256099942544/1033173712';
 const BANNER_UNIT = 'ca-app-pub-3940256099942544/6300978111';
 const NATIVE_UNIT = 'ca-app-pub-3940256099942544/2247696110';
 
-const title = (page: Page) => shownPage(page).locator('ion-title');
+const title = (page: Page) => shownPage(page).locator('.bw-app-bar-title');
 const tile = (page: Page, name: string) => shownPage(page).getByRole('button', { name, exact: true });
 const strip = (page: Page) => page.getByRole('complementary', { name: 'Banner ad' });
 const nativeCard = (page: Page) => shownPage(page).getByRole('complementary', { name: 'Advertisement' });
@@ -138,11 +138,11 @@ test('galleries and the viewer show the strip with the banner over its box; the 
 });
 
 test.describe('where the system bars change', () => {
-  /** Where the app bar's toolbar begins: right below the status bar. */
+  /** Where the app bar's 56 px row begins: right below the status bar. */
   const toolbarTop = (page: Page) =>
     shownPage(page)
-      .locator('.bw-app-bar')
-      .evaluate((el) => el.shadowRoot!.querySelector('.toolbar-container')!.getBoundingClientRect().top);
+      .locator('.bw-app-bar-row')
+      .evaluate((el) => el.getBoundingClientRect().top);
 
   for (const [name, androidSDKVersion] of [
     ['Android 14', 34],

@@ -33,7 +33,7 @@ async function expectPicturesDrawn(page: Page, count: number) {
 
 async function openGallery(page: Page, title: string) {
   await tile(page, title).click();
-  await expect(shownPage(page).locator('ion-title')).toHaveText(title);
+  await expect(shownPage(page).locator('.bw-app-bar-title')).toHaveText(title);
 }
 
 /** Where a snack bar's sliding wrapper ends, in the window. */
@@ -104,7 +104,7 @@ test('every gallery tile shows "15" at its top-left and its title at the bottom-
 test('the app bar scrolls away with the grid; back from a gallery the dashboard is where it was', async ({ page }) => {
   await page.goto('/');
   const scroller = shownPage(page).locator('.bw-dashboard-scroll');
-  const title = shownPage(page).locator('ion-title', { hasText: 'Dashboard' });
+  const title = shownPage(page).locator('.bw-app-bar-title', { hasText: 'Dashboard' });
   await expect(title).toBeInViewport();
 
   await tile(page, 'Gallery 5').scrollIntoViewIfNeeded();
@@ -114,7 +114,7 @@ test('the app bar scrolls away with the grid; back from a gallery the dashboard 
 
   await openGallery(page, 'Gallery 5');
   await page.getByRole('button', { name: 'Back' }).click();
-  await expect(shownPage(page).locator('ion-title')).toHaveText('Dashboard');
+  await expect(shownPage(page).locator('.bw-app-bar-title')).toHaveText('Dashboard');
   expect(await scroller.evaluate((el) => el.scrollTop)).toBe(kept);
 
   await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
@@ -198,7 +198,7 @@ test('icons are outlines in the page, drawn as soon as their screen is: no icon 
   const drawerIcons = page.getByRole('navigation', { name: 'Navigation' }).locator('svg.bw-icon');
   await expect(drawerIcons).toHaveCount(GALLERY_TITLES.length + 2);
   await page.getByRole('navigation', { name: 'Navigation' }).getByText('Gallery 3', { exact: true }).click();
-  await expect(shownPage(page).locator('ion-title')).toHaveText('Gallery 3');
+  await expect(shownPage(page).locator('.bw-app-bar-title')).toHaveText('Gallery 3');
   const backIcon = shownPage(page).locator('.bw-app-bar-leading svg.bw-icon');
   for (const icon of [...(await drawerIcons.all()), backIcon]) {
     const drawn = await icon.evaluate((svg: SVGSVGElement) => {
@@ -462,7 +462,7 @@ test('in landscape a gallery shows more than a strip: twice the columns, cells a
   await page.goto('/');
   await page.getByRole('button', { name: 'Open navigation menu' }).click();
   await page.getByRole('navigation', { name: 'Navigation' }).getByText('Gallery 3', { exact: true }).click();
-  await expect(shownPage(page).locator('ion-title')).toHaveText('Gallery 3');
+  await expect(shownPage(page).locator('.bw-app-bar-title')).toHaveText('Gallery 3');
   await expect(gridCells(page)).toHaveCount(15);
   const boxes = await gridCells(page).evaluateAll((cells) =>
     cells.slice(0, 7).map((cell) => {

@@ -20,7 +20,7 @@ async function openViewer(page: Page) {
   await page.goto('/');
   await page.getByRole('button', { name: 'Open navigation menu' }).click();
   await page.getByRole('navigation', { name: 'Navigation' }).getByText('Gallery 3', { exact: true }).click();
-  await expect(shownPage(page).locator('ion-title')).toHaveText('Gallery 3');
+  await expect(shownPage(page).locator('.bw-app-bar-title')).toHaveText('Gallery 3');
   await shownPage(page).getByRole('button', { name: TITLE, exact: true }).click();
   await expect(viewer(page).getByRole('banner')).toContainText(TITLE);
 }
@@ -28,7 +28,7 @@ async function openViewer(page: Page) {
 /** Android back leaves the viewer for the gallery, which takes taps again. */
 async function expectBackToGallery(page: Page, device: FakeDevice) {
   await device.pressBack();
-  await expect(shownPage(page).locator('ion-title')).toHaveText('Gallery 3');
+  await expect(shownPage(page).locator('.bw-app-bar-title')).toHaveText('Gallery 3');
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await shownPage(page).getByRole('button', { name: 'Image (45)', exact: true }).click();
   await expect(viewer(page).getByRole('banner')).toContainText('Image (45)');
@@ -219,7 +219,7 @@ test('leaving the viewer by browser back while "Sharing" is up leaves no dialog 
   await device.waitForCall('Filesystem.writeFile');
   await expect(sharingDialog(page)).toBeVisible();
   await page.goBack();
-  await expect(shownPage(page).locator('ion-title')).toHaveText('Gallery 3');
+  await expect(shownPage(page).locator('.bw-app-bar-title')).toHaveText('Gallery 3');
   release();
   await expect(sharingDialog(page)).toHaveCount(0);
   await shownPage(page).getByRole('button', { name: 'Image (45)', exact: true }).click();

@@ -30,7 +30,7 @@ async function geometry(page: Page, scope: string, appBarTitle: string) {
       };
       const title = root.querySelector(titleSelector);
       return {
-        appBarTitle: box(title?.shadowRoot?.querySelector('.toolbar-title') ?? title),
+        appBarTitle: box(title),
         places: Array.from(root.querySelectorAll('.bw-dash-place')).map(box),
         titles: Array.from(root.querySelectorAll('.bw-dash-title')).map((el) => [el.textContent, ...box(el)]),
         badges: Array.from(root.querySelectorAll('.bw-dash-badge')).map((el) => [el.textContent, ...box(el)]),
@@ -82,7 +82,7 @@ for (const statusBar of [0, 24]) {
     release();
     await expect(launch(page)).toHaveCount(0);
     await expect(shownPage(page).getByRole('button', { name: 'Gallery 1' })).toBeVisible();
-    expect(await geometry(page, '.bw-page', 'ion-title')).toEqual(drawnByThePage);
+    expect(await geometry(page, '.bw-page', '.bw-app-bar-title-text')).toEqual(drawnByThePage);
   });
 }
 
@@ -97,10 +97,10 @@ test('a tile tapped on the launch screen opens its gallery once the app is ready
 
   release();
   await expect(launch(page)).toHaveCount(0);
-  await expect(shownPage(page).locator('ion-title')).toHaveText('Gallery 3');
+  await expect(shownPage(page).locator('.bw-app-bar-title')).toHaveText('Gallery 3');
   await expect(page.locator('.bw-page')).toHaveCount(2);
   await page.goBack();
-  await expect(shownPage(page).locator('ion-title')).toHaveText('Dashboard');
+  await expect(shownPage(page).locator('.bw-app-bar-title')).toHaveText('Dashboard');
 });
 
 test.describe('what was tapped on the launch screen takes effect once the app is ready', () => {
@@ -113,7 +113,7 @@ test.describe('what was tapped on the launch screen takes effect once the app is
     release();
     await expect(launch(page)).toHaveCount(0);
     await expect(drawer(page)).toBeVisible();
-    await expect(shownPage(page).locator('ion-title')).toHaveText('Dashboard');
+    await expect(shownPage(page).locator('.bw-app-bar-title')).toHaveText('Dashboard');
   });
 
   test('the About button opens About', async ({ page }) => {
@@ -121,7 +121,7 @@ test.describe('what was tapped on the launch screen takes effect once the app is
     await page.goto('/', { waitUntil: 'commit' });
     await launch(page).locator('.bw-launch-hit[data-route="/about"]').click();
     release();
-    await expect(shownPage(page).locator('ion-title')).toHaveText('About');
+    await expect(shownPage(page).locator('.bw-app-bar-title')).toHaveText('About');
     await expect(page.locator('.bw-page')).toHaveCount(2);
   });
 
@@ -153,7 +153,7 @@ test.describe('what was tapped on the launch screen takes effect once the app is
     await launch(page).locator('.bw-dash-place').filter({ hasText: 'Gallery 4' }).click();
     cover.release();
     await expect(launch(page)).toHaveCount(0);
-    await expect(shownPage(page).locator('ion-title')).toHaveText('Gallery 4');
+    await expect(shownPage(page).locator('.bw-app-bar-title')).toHaveText('Gallery 4');
   });
 });
 
@@ -161,7 +161,7 @@ test('without a tap the app stays on the dashboard', async ({ page }) => {
   await page.goto('/');
   await expect(launch(page)).toHaveCount(0);
   await expect(page.locator('.bw-page')).toHaveCount(1);
-  await expect(shownPage(page).locator('ion-title')).toHaveText('Dashboard');
+  await expect(shownPage(page).locator('.bw-app-bar-title')).toHaveText('Dashboard');
 });
 
 test('the launch screen goes only once the live dashboard under it is drawn', async ({ page }) => {
@@ -187,8 +187,9 @@ test('the launch screen goes only once the live dashboard under it is drawn', as
   await page.goto('/');
   await expect(launch(page)).toHaveCount(0);
   const atHandover = await page.evaluate(() => (window as unknown as { atHandover: unknown }).atHandover);
-  expect(atHandover).toEqual({ ionicElements: expect.any(Number), notRendered: [], covers: 6, coversNotLoaded: 0 });
-  expect((atHandover as { ionicElements: number }).ionicElements).toBeGreaterThan(0);
+  // The dashboard's bar is the app's own, not Ionic's toolbar: no Ionic element of the first screen
+  // holds up its start-up, nor the launch screen's going.
+  expect(atHandover).toEqual({ ionicElements: 0, notRendered: [], covers: 6, coversNotLoaded: 0 });
 });
 
 test("the app's code is asked for once the covers have arrived, every chunk of the first screen at once", async ({
@@ -235,7 +236,7 @@ test('a cover that cannot be loaded does not keep the app from starting', async 
   await expect(launch(page)).toHaveCount(0);
   await expect(shownPage(page).getByRole('button', { name: 'Gallery 3' })).toBeVisible();
   await shownPage(page).getByRole('button', { name: 'Gallery 1' }).click();
-  await expect(shownPage(page).locator('ion-title')).toHaveText('Gallery 1');
+  await expect(shownPage(page).locator('.bw-app-bar-title')).toHaveText('Gallery 1');
 });
 
 test('on a phone the native splash stays until the launch screen is drawn and the app has started, then goes once', async ({
@@ -258,6 +259,6 @@ test('on a phone the native splash stays until the launch screen is drawn and th
   const hide = await device.waitForCall('SplashScreen.hide');
   expect(hide.options).toEqual({ fadeOutDuration: 150 });
   await expect(launch(page)).toHaveCount(0);
-  await expect(shownPage(page).locator('ion-title')).toHaveText('Dashboard');
+  await expect(shownPage(page).locator('.bw-app-bar-title')).toHaveText('Dashboard');
   expect(device.callsOf('SplashScreen.hide')).toHaveLength(1);
 });

@@ -21,7 +21,7 @@ async function openCropScreen(page: Page, gallery: string, title: string) {
   await page.goto('/');
   await page.getByRole('button', { name: 'Open navigation menu' }).click();
   await page.getByRole('navigation', { name: 'Navigation' }).getByText(gallery, { exact: true }).click();
-  await expect(shownPage(page).locator('ion-title')).toHaveText(gallery);
+  await expect(shownPage(page).locator('.bw-app-bar-title')).toHaveText(gallery);
   await shownPage(page).getByRole('button', { name: title, exact: true }).click();
   await expect(viewer(page).getByRole('banner')).toContainText(title);
   await startCrop(page);

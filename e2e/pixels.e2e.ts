@@ -16,7 +16,7 @@ const textStart = (text: Locator) =>
 
 /** The visible app bar title of the screen on top. */
 const title = (page: Page) =>
-  page.locator('.bw-page:not([aria-hidden="true"]) ion-title').filter({ visible: true }).first();
+  page.locator('.bw-page:not([aria-hidden="true"]) .bw-app-bar-title').filter({ visible: true }).first();
 
 const UPRIGHT = PHONES.find((phone) => phone.name === 'portrait')!;
 const SIDEWAYS = PHONES.find((phone) => phone.name === 'landscape')!;

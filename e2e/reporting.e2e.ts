@@ -94,7 +94,7 @@ async function listenWhenFree(server: Server, port: number, host: string): Promi
 const fromPhone = (r: ReceivedRequest, device: FakeDevice) =>
   r.origin === undefined && r.userAgent === device.httpUserAgent;
 
-const dashboardTitle = (page: Page) => page.locator('.bw-page:not([aria-hidden="true"]) ion-title');
+const dashboardTitle = (page: Page) => page.locator('.bw-page:not([aria-hidden="true"]) .bw-app-bar-title');
 
 let service: ReportingService;
 

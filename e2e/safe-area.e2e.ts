@@ -29,11 +29,12 @@ const safeBottom = (page: Page) => page.viewportSize()!.height - BOTTOM;
 async function expectAppBarBelowStatusBar(page: Page, bar: Locator, { colourUnder = true } = {}) {
   // Once the screen's opening transition has come to rest.
   await expect.poll(async () => (await edges(bar)).top).toBe(colourUnder ? 0 : TOP);
-  const title = await edges(bar.locator('ion-title'));
+  const title = await edges(bar.locator('.bw-app-bar-title'));
   expect(title.top).toBeGreaterThanOrEqual(TOP);
-  // The 56 px toolbar itself begins at the status bar's lower edge.
+  // The 56 px row itself begins at the status bar's lower edge (the crop screen's bar is Ionic's).
   const container = await bar.evaluate((el) =>
-    el.shadowRoot!.querySelector('.toolbar-container')!.getBoundingClientRect(),
+    (el.shadowRoot?.querySelector('.toolbar-container') ??
+      el.querySelector('.bw-app-bar-row'))!.getBoundingClientRect(),
   );
   expect(container.top).toBe(TOP);
   expect(container.height).toBe(56);
@@ -52,7 +53,7 @@ async function expectBottomAreaAboveGestureBar(page: Page) {
 async function openGallery(page: Page, name = 'Gallery 3') {
   await page.getByRole('button', { name: 'Open navigation menu' }).click();
   await drawer(page).getByText(name, { exact: true }).click();
-  await expect(shownPage(page).locator('ion-title')).toHaveText(name);
+  await expect(shownPage(page).locator('.bw-app-bar-title')).toHaveText(name);
   await expect(shownPage(page).locator('[data-hero-tag][data-load="loaded"]')).toHaveCount(15);
 }
 
@@ -63,7 +64,7 @@ test.beforeEach(async ({ page }) => {
 test('the dashboard: the app bar below the status bar, also when the grid scrolls under it', async ({ page }) => {
   await page.goto('/');
   const bar = shownPage(page).locator('.bw-app-bar');
-  await expect(bar.locator('ion-title')).toHaveText('Dashboard');
+  await expect(bar.locator('.bw-app-bar-title')).toHaveText('Dashboard');
   await expectAppBarBelowStatusBar(page, bar, { colourUnder: false });
   await expectBottomAreaAboveGestureBar(page);
   await page
@@ -99,7 +100,7 @@ test('the viewer and the crop screen: buttons, dialog and message bar clear of b
   await openGallery(page);
   await shownPage(page).getByRole('button', { name: 'Image (46)', exact: true }).click();
   const bar = viewer(page).locator('.bw-app-bar');
-  await expect(bar.locator('ion-title')).toHaveText('Image (46)');
+  await expect(bar.locator('.bw-app-bar-title')).toHaveText('Image (46)');
   await expect(viewer(page).locator('.swiper-slide-active img')).toHaveAttribute('data-loaded', 'true');
   await expectAppBarBelowStatusBar(page, bar);
   for (const name of ['Zoom', 'Share', 'SET AS WALLPAPER']) {
@@ -185,7 +186,7 @@ test.describe('on a phone held sideways', () => {
   test('About scrolls with a scroll bar always shown, which follows the content', async ({ page }) => {
     await page.goto('/');
     await shownPage(page).getByRole('button', { name: 'About', exact: true }).click();
-    await expect(shownPage(page).locator('ion-title')).toHaveText('About');
+    await expect(shownPage(page).locator('.bw-app-bar-title')).toHaveText('About');
     const scroller = shownPage(page).locator('.bw-about');
     expect(await scroller.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
     const thumb = shownPage(page).locator('.bw-scroll-thumb');

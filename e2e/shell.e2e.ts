@@ -315,15 +315,15 @@ test('every app bar button takes touches over 48 by 48, and the title begins at 
   await page.goto('/');
   const check = async (title: string) => {
     const bar = shownPage(page).locator('.bw-app-bar');
-    await expect(bar.locator('ion-title')).toHaveText(title);
+    await expect(bar.locator('.bw-app-bar-title')).toHaveText(title);
     await expect
       .poll(() =>
         bar.evaluate((el) => {
-          const buttons = Array.from(el.querySelectorAll('ion-button, ion-menu-button')).map((b) => {
+          const buttons = Array.from(el.querySelectorAll('.bw-app-bar-button')).map((b) => {
             const r = b.getBoundingClientRect();
             return Math.round(r.width) >= 48 && Math.round(r.height) >= 48;
           });
-          const title = el.querySelector('ion-title')!.shadowRoot!.querySelector('.toolbar-title')!;
+          const title = el.querySelector('.bw-app-bar-title-text')!;
           return { buttons, titleX: Math.round(title.getBoundingClientRect().x - el.getBoundingClientRect().x) };
         }),
       )

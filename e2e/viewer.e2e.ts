@@ -16,7 +16,7 @@ const appBar = (page: Page) => viewer(page).getByRole('banner');
 async function openGallery(page: Page, name = 'Gallery 3') {
   await page.getByRole('button', { name: 'Open navigation menu' }).click();
   await page.getByRole('navigation', { name: 'Navigation' }).getByText(name, { exact: true }).click();
-  await expect(shownPage(page).locator('ion-title')).toHaveText(name);
+  await expect(shownPage(page).locator('.bw-app-bar-title')).toHaveText(name);
 }
 
 /** Launches, opens "Gallery 3" and waits for its cells' thumbnails: the gallery has settled. */
@@ -202,7 +202,7 @@ test('a second Enter on the cell while the viewer flies in opens no second viewe
   await expectPagerTakesTouches(page);
   await expect(page.locator('.bw-viewer')).toHaveCount(1);
   await page.goBack();
-  await expect(shownPage(page).locator('ion-title')).toHaveText('Gallery 3');
+  await expect(shownPage(page).locator('.bw-app-bar-title')).toHaveText('Gallery 3');
   await expect(page.locator('.bw-viewer')).toHaveCount(0);
 });
 
@@ -485,7 +485,7 @@ for (const { way, back } of BACK_WAYS) {
     await openViewerAt(page, TITLES[0]!);
     await back(page, device);
     await expect(page.locator('.bw-viewer')).toHaveCount(0);
-    await expect(shownPage(page).locator('ion-title')).toHaveText('Gallery 3');
+    await expect(shownPage(page).locator('.bw-app-bar-title')).toHaveText('Gallery 3');
   });
 }
 

@@ -13,7 +13,7 @@ async function cropToDialog(page: Page) {
   await page.goto('/');
   await page.getByRole('button', { name: 'Open navigation menu' }).click();
   await page.getByRole('navigation', { name: 'Navigation' }).getByText('Gallery 3', { exact: true }).click();
-  await expect(shownPage(page).locator('ion-title')).toHaveText('Gallery 3');
+  await expect(shownPage(page).locator('.bw-app-bar-title')).toHaveText('Gallery 3');
   await shownPage(page).getByRole('button', { name: 'Image (46)', exact: true }).click();
   await button(page, 'SET AS WALLPAPER').click();
   await expect(cropScreen(page)).toBeVisible();

@@ -18,7 +18,7 @@ async function openViewer(page: Page, title = TITLE, gallery = 'Gallery 3') {
   await page.goto('/');
   await page.getByRole('button', { name: 'Open navigation menu' }).click();
   await page.getByRole('navigation', { name: 'Navigation' }).getByText(gallery, { exact: true }).click();
-  await expect(shownPage(page).locator('ion-title')).toHaveText(gallery);
+  await expect(shownPage(page).locator('.bw-app-bar-title')).toHaveText(gallery);
   await shownPage(page).getByRole('button', { name: title, exact: true }).click();
   await expect(viewer(page).getByRole('banner')).toContainText(title);
 }
@@ -83,7 +83,7 @@ test('the whole flow: spinner, crop screen, crop, dialog, "Both" sets home then 
   releaseAsset();
   await expect(cropScreen(page)).toBeVisible();
   await expect(spinner(page)).toHaveCount(0);
-  await expect(cropScreen(page).locator('ion-title')).toContainText(TITLE);
+  await expect(cropScreen(page).locator('.bw-app-bar-title')).toContainText(TITLE);
   await expect(button(page, 'Close')).toBeVisible();
   await expect(button(page, 'Crop and set as wallpaper')).toHaveAttribute('data-hero-tag', 'crop');
   const strips = await cropScreen(page)
@@ -473,7 +473,7 @@ test('leaving the viewer while the wallpaper is set: both calls are still made, 
   await device.waitForCall(WALLPAPER);
 
   await device.pressBack();
-  await expect(shownPage(page).locator('ion-title')).toHaveText('Gallery 3');
+  await expect(shownPage(page).locator('.bw-app-bar-title')).toHaveText('Gallery 3');
   answerHome();
   const lock = await device.waitForCall(WALLPAPER, (call) => call.options.wallpaperLocation === 2);
   await expect.poll(() => lock.outcome).toEqual({ data: { value: 1 } });
@@ -499,7 +499,7 @@ test('a crop that is saved after the viewer closed opens no dialog, though the f
   await device.waitForCall('Filesystem.writeFile');
 
   await device.pressBack();
-  await expect(shownPage(page).locator('ion-title')).toHaveText('Gallery 3');
+  await expect(shownPage(page).locator('.bw-app-bar-title')).toHaveText('Gallery 3');
   release();
   // A full slice is 768 KiB, 1 MiB of base64: the first shorter one is the last, and once it is
   // answered (and the page has run a frame after it) the crop flow is over.

@@ -36,7 +36,7 @@ async function startedOffline(page: Page, context: BrowserContext) {
 
 async function openGalleryAndPicture(page: Page) {
   await shownPage(page).getByRole('button', { name: 'Gallery 3', exact: true }).click();
-  await expect(shownPage(page).locator('ion-title')).toHaveText('Gallery 3');
+  await expect(shownPage(page).locator('.bw-app-bar-title')).toHaveText('Gallery 3');
   await expect(shownPage(page).locator('[data-hero-tag][data-load="loaded"]')).toHaveCount(15);
   await shownPage(page).getByRole('button', { name: PICTURE, exact: true }).click();
   await expect(viewer(page).getByRole('banner')).toContainText(PICTURE);
@@ -75,7 +75,7 @@ test('offline, a picture not seen before shows the error icon and "Network error
 }) => {
   await startedOffline(page, context);
   await shownPage(page).getByRole('button', { name: 'Gallery 5', exact: true }).click();
-  await expect(shownPage(page).locator('ion-title')).toHaveText('Gallery 5');
+  await expect(shownPage(page).locator('.bw-app-bar-title')).toHaveText('Gallery 5');
   await shownPage(page).getByRole('button', { name: 'Image (77)', exact: true }).click();
   const slide = viewer(page).locator('.swiper-slide-active');
   await expect(slide.getByRole('img', { name: 'Image (77): Network error', exact: true })).toBeVisible();

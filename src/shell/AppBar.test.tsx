@@ -35,9 +35,7 @@ function renderBar(activity: ActivityConfig, depth: number, theme: ThemeConfig =
   );
 }
 
-// Ionic's buttons are custom elements without roles in jsdom: find them by their accessible names.
-const buttonNames = (root: ParentNode) =>
-  [...root.querySelectorAll('ion-button, ion-menu-button')].map((b) => b.getAttribute('aria-label'));
+const buttonNames = (root: ParentNode) => [...root.querySelectorAll('button')].map((b) => b.getAttribute('aria-label'));
 
 const action = (n: number): AppAction => ({
   id: `a${n}`,
@@ -88,9 +86,9 @@ describe('AppBar', () => {
 
   describe('the overflow menu', () => {
     const five = { ...gallery, appBarActions: Array.from({ length: 5 }, (_, i) => action(i + 1)) };
-    // The last action; Ionic moves the button's label inside it once it has drawn itself.
+    // The last action.
     const more = (container: HTMLElement) =>
-      [...container.querySelectorAll<HTMLElement>('.bw-app-bar-actions ion-button')].at(-1)!;
+      [...container.querySelectorAll<HTMLElement>('.bw-app-bar-actions button')].at(-1)!;
 
     it('opens once for a double tap, and can open again once it has gone', async () => {
       let dismissed!: () => void;

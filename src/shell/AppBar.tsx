@@ -1,5 +1,6 @@
-import { memo, useEffect, type MouseEvent } from 'react';
-import { IonButton, IonButtons, IonTitle, IonToolbar } from '@ionic/react';
+import { memo, useEffect, useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
+import { IonRippleEffect } from '@ionic/react';
 import type { ActivityConfig, AppAction, AppBarLook, ThemeConfig } from '../config/types';
 import { argbToCss } from '../config/theme';
 import { Icon, materialIcon } from './Icon';
@@ -33,6 +34,40 @@ export function appBarShadow(look: AppBarLook): string {
   return look.backgroundColor >>> 24 === 0xff ? ELEVATED_SHADOW : 'none';
 }
 
+/**
+ * An icon button of the bar, drawn as Ionic's clear toolbar button is (48 by 48, its ripple kept
+ * inside), without being one: Ionic's toolbar, title and buttons, rendered with the first screen,
+ * made its start-up about 110 ms longer at a 4x slower CPU. The ripple is made at the first touch.
+ */
+function AppBarButton({
+  label,
+  onClick,
+  style,
+  children,
+}: {
+  readonly label: string;
+  readonly onClick: (event: MouseEvent<HTMLButtonElement>) => void;
+  readonly style?: CSSProperties;
+  readonly children: ReactNode;
+}) {
+  const [ripple, setRipple] = useState(false);
+  return (
+    <button
+      type="button"
+      className="bw-app-bar-button ion-activatable"
+      aria-label={label}
+      onClick={onClick}
+      onPointerDown={() => {
+        if (!ripple) flushSync(() => setRipple(true));
+      }}
+      style={style}
+    >
+      {children}
+      {ripple && <IonRippleEffect />}
+    </button>
+  );
+}
+
 export interface AppBarProps {
   readonly activity: ActivityConfig;
   readonly theme: ThemeConfig;
@@ -55,9 +90,9 @@ export const AppBar = memo(function AppBar({ activity, theme, menuId, canGoBack 
   let leading = null;
   if (button === 'drawer' && menuId) {
     leading = (
-      // A plain button: Ionic's menu button would bring the menu's code into the first screen.
-      <IonButton
-        aria-label="Open navigation menu"
+      // Not Ionic's menu button: that would bring the menu's code into the first screen.
+      <AppBarButton
+        label="Open navigation menu"
         onClick={() =>
           void openDrawer(menuId).catch((error: unknown) => debugLog(`Drawer failed: ${errorText(error)}`))
         }
@@ -66,37 +101,35 @@ export const AppBar = memo(function AppBar({ activity, theme, menuId, canGoBack 
         <svg className="bw-app-bar-menu" viewBox="0 0 512 512" fill="currentColor" aria-hidden="true">
           <path d={MENU_PATH} />
         </svg>
-      </IonButton>
+      </AppBarButton>
     );
   } else if (button !== 'none' && button !== 'drawer' && canGoBack) {
     leading = (
-      <IonButton
-        aria-label="Back"
+      <AppBarButton
+        label="Back"
         onClick={(event) => popOwnPage(navigator, event.currentTarget)}
         style={{ color: leadingIconColor }}
       >
         <Icon icon={BACK_ICON} size={24} color={leadingIconColor} />
-      </IonButton>
+      </AppBarButton>
     );
   }
 
   return (
-    <IonToolbar
-      className="bw-app-bar"
-      style={{ '--background': argbToCss(look.backgroundColor), boxShadow: appBarShadow(look) }}
+    <div
+      className="bw-app-bar bw-plain-app-bar"
+      style={{ background: argbToCss(look.backgroundColor), boxShadow: appBarShadow(look) }}
     >
-      {leading && (
-        <IonButtons slot="start" className="bw-app-bar-leading">
-          {leading}
-        </IonButtons>
-      )}
-      <IonTitle className="bw-app-bar-title" style={textCss(look.titleStyle)}>
-        <span className="bw-app-bar-title-text">{activity.title}</span>
-      </IonTitle>
-      <IonButtons slot="end" className="bw-app-bar-actions">
-        <AppBarActions actions={activity.appBarActions} theme={theme} />
-      </IonButtons>
-    </IonToolbar>
+      <div className="bw-app-bar-row">
+        {leading && <div className="bw-app-bar-buttons bw-app-bar-leading">{leading}</div>}
+        <div className="bw-app-bar-title" style={textCss(look.titleStyle)}>
+          <span className="bw-app-bar-title-text">{activity.title}</span>
+        </div>
+        <div className="bw-app-bar-buttons bw-app-bar-actions">
+          <AppBarActions actions={activity.appBarActions} theme={theme} />
+        </div>
+      </div>
+    </div>
   );
 });
 
@@ -132,14 +165,14 @@ function AppBarActions({ actions, theme }: { actions: readonly AppAction[]; them
   return (
     <>
       {inline.map((action) => (
-        <IonButton key={action.id} aria-label={action.label} onClick={() => run(action)}>
+        <AppBarButton key={action.id} label={action.label} onClick={() => run(action)}>
           <Icon icon={action.icon} size={24} color={iconColor} />
-        </IonButton>
+        </AppBarButton>
       ))}
       {hasOverflow && (
-        <IonButton aria-label="More options" onClick={openMenu}>
+        <AppBarButton label="More options" onClick={openMenu}>
           <Icon icon={OVERFLOW_ICON} size={24} color={iconColor} />
-        </IonButton>
+        </AppBarButton>
       )}
       {menu.portal(
         <ion-list role="menu" style={{ background: menuBackground }}>

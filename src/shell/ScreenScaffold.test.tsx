@@ -25,7 +25,7 @@ describe('ScreenScaffold', () => {
         vi.advanceTimersByTime(2000);
         await loadDrawer();
       });
-      const drawn = () => [...container.querySelectorAll('.bw-drawer-item, ion-toolbar')];
+      const drawn = () => [...container.querySelectorAll('.bw-drawer-item, .bw-app-bar')];
       const before = drawn();
       expect(container.querySelectorAll('.bw-drawer-item').length).toBeGreaterThan(0);
 
