@@ -1,6 +1,4 @@
-import { memo, useEffect, useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
-import { flushSync } from 'react-dom';
-import { IonRippleEffect } from '@ionic/react';
+import { memo, useEffect, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
 import type { ActivityConfig, AppAction, AppBarLook, ThemeConfig } from '../config/types';
 import { argbToCss } from '../config/theme';
 import { Icon, materialIcon } from './Icon';
@@ -9,6 +7,7 @@ import { useNavigation } from './NavigationContext';
 import type { Navigator } from './Navigator';
 import { pageKeyOf } from './NavigatorView';
 import { usePortalOverlay } from './usePortalOverlay';
+import { useTouchRipple } from './useTouchRipple';
 import { prefetch } from '../platform/scheduling';
 import { debugLog } from '../platform/logging';
 import { errorText } from '../platform/errorText';
@@ -37,7 +36,7 @@ export function appBarShadow(look: AppBarLook): string {
 /**
  * An icon button of the bar, drawn as Ionic's clear toolbar button is (48 by 48, its ripple kept
  * inside), without being one: Ionic's toolbar, title and buttons, rendered with the first screen,
- * made its start-up about 110 ms longer at a 4x slower CPU. The ripple is made at the first touch.
+ * made its start-up about 110 ms longer at a 4x slower CPU.
  */
 function AppBarButton({
   label,
@@ -50,20 +49,18 @@ function AppBarButton({
   readonly style?: CSSProperties;
   readonly children: ReactNode;
 }) {
-  const [ripple, setRipple] = useState(false);
+  const { onPointerDown, ripple } = useTouchRipple();
   return (
     <button
       type="button"
       className="bw-app-bar-button ion-activatable"
       aria-label={label}
       onClick={onClick}
-      onPointerDown={() => {
-        if (!ripple) flushSync(() => setRipple(true));
-      }}
+      onPointerDown={onPointerDown}
       style={style}
     >
       {children}
-      {ripple && <IonRippleEffect />}
+      {ripple}
     </button>
   );
 }

@@ -1,11 +1,10 @@
-import { useId, useState } from 'react';
-import { flushSync } from 'react-dom';
-import { IonRippleEffect } from '@ionic/react';
+import { useId } from 'react';
 import type { GalleryLinkTile } from '../../config/types';
 import { argbToCss } from '../../config/theme';
 import { assetUrl, thumbnailPath } from '../../platform/assets';
 import { useNavigation } from '../NavigationContext';
 import { textCss } from '../themeStyle';
+import { useTouchRipple } from '../useTouchRipple';
 
 const CARD_COLOR = 0x00b5daea;
 const CAPTION_COLOR = 0x00f1f7f5;
@@ -19,8 +18,7 @@ export function GalleryLinkTileView({ tile }: { tile: GalleryLinkTile }) {
   const { margin, shape, badgeInsets } = tile;
   const radius = px(shape.radius);
   const countId = useId();
-  // The ripple is created at the first touch, before Ionic starts its wave, not with the first screen.
-  const [ripple, setRipple] = useState(false);
+  const { onPointerDown, ripple } = useTouchRipple();
 
   return (
     <button
@@ -29,9 +27,7 @@ export function GalleryLinkTileView({ tile }: { tile: GalleryLinkTile }) {
       aria-label={tile.title}
       aria-describedby={countId}
       onClick={() => gate.openActivity(navigator, tile.gallery)}
-      onPointerDown={() => {
-        if (!ripple) flushSync(() => setRipple(true));
-      }}
+      onPointerDown={onPointerDown}
     >
       <span
         className="bw-dash-card ion-activatable"
@@ -56,7 +52,7 @@ export function GalleryLinkTileView({ tile }: { tile: GalleryLinkTile }) {
             {tile.subtitle}
           </span>
         </span>
-        {ripple && <IonRippleEffect />}
+        {ripple}
         {/* The border is drawn over the picture. */}
         <span
           className="bw-dash-card-border"
