@@ -75,4 +75,12 @@ describe('DashboardGrid', () => {
     expect(seen).toEqual(['Gallery 4']);
     expect(navigator.entries.at(-1)?.routeName).toBe(config.activities[3]!.config.route);
   });
+
+  it("draws its tiles from the looks' stylesheet, with no inline style inside a tile", () => {
+    const { container } = renderGrid({});
+    expect(container.querySelectorAll('.bw-dash-place [style]')).toHaveLength(0);
+    const tile = screen.getAllByRole('button', { name: 'Gallery 1' })[0]!;
+    const look = [...tile.classList].find((name) => name.startsWith('bw-dash-look-'));
+    expect(container.querySelector('style')?.textContent).toContain(`.${look} .bw-dash-card{`);
+  });
 });

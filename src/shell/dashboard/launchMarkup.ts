@@ -7,22 +7,14 @@ import { screenTheme, textCss } from '../themeStyle';
 import { glyphMarkup } from '../glyphs';
 import { createGridState } from './gridState';
 import { placeTiles } from './placement';
+import { cssRule, tileLooks } from './tileLook';
 import { resolveTiles } from './tileList';
 import { LAUNCH_ID, LAUNCH_MENU } from '../launchScreen';
 // Drawn the same size at the same place as the live one.
 import { MENU_PATH } from '../menuIcon';
 
-const CARD_COLOR = 0x00b5daea;
-const CAPTION_COLOR = 0x00f1f7f5;
-const BADGE_SPACE = 15;
-
 const px = (n: number) => `${n}px`;
-const kebab = (name: string) => name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
-const declarations = (style: CSSProperties) =>
-  Object.entries(style)
-    .map(([name, value]) => `${name.startsWith('--') ? name : kebab(name)}:${String(value)}`)
-    .join(';');
-const rule = (selector: string, style: CSSProperties) => `${selector}{${declarations(style)}}`;
+const rule = cssRule;
 const escapeHtml = (text: string) =>
   text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
 
@@ -46,6 +38,8 @@ export function renderLaunchScreen(config: AppConfig): LaunchMarkup | null {
   const look = theme.appBarLook;
   const grid = createGridState(resolveTiles(config, dashboard));
   const places = placeTiles(grid.spans, dashboard.gridColumns);
+  // The tiles' looks: the live grid's own rules (tileLook.ts).
+  const looks = tileLooks(grid.tiles);
 
   const css: string[] = [
     `#${LAUNCH_ID}{position:fixed;inset:0;z-index:100000;overflow:hidden}`,
@@ -124,40 +118,11 @@ export function renderLaunchScreen(config: AppConfig): LaunchMarkup | null {
         }),
       );
       if (tile.kind !== 'galleryLink') {
-        const { margin, shape } = tile;
-        css.push(
-          rule(`${at} .bw-dash-native-card`, {
-            margin: `${px(margin.top)} ${px(margin.right)} ${px(margin.bottom)} ${px(margin.left)}`,
-            borderRadius: px(shape.radius),
-            border: `${px(shape.borderWidth)} ${shape.borderStyle} ${argbToCss(shape.borderColor)}`,
-            background: argbToCss(tile.cardColor),
-          }),
-        );
-        return `<div class="bw-dash-place bw-launch-${index}"><div class="bw-dash-native-card"></div></div>`;
+        return `<div class="bw-dash-place bw-launch-${index}"><div class="bw-dash-native-card ${looks.classes[index]!}"></div></div>`;
       }
-      const { margin, shape, badgeInsets } = tile;
-      css.push(
-        rule(`${at} .bw-dash-card`, {
-          margin: `${px(margin.top)} ${px(margin.right)} ${px(margin.bottom)} ${px(margin.left)}`,
-          borderRadius: px(shape.radius),
-          background: argbToCss(CARD_COLOR),
-        }),
-        rule(`${at} .bw-dash-caption`, { background: argbToCss(CAPTION_COLOR) }),
-        rule(`${at} .bw-dash-title`, textCss(tile.titleStyle)),
-        rule(`${at} .bw-dash-subtitle`, textCss(tile.subtitleStyle)),
-        rule(`${at} .bw-dash-card-border`, {
-          borderRadius: px(shape.radius),
-          border: `${px(shape.borderWidth)} ${shape.borderStyle} ${argbToCss(shape.borderColor)}`,
-        }),
-        rule(`${at} .bw-dash-badge`, {
-          ...textCss(tile.subtitleStyle),
-          top: px(badgeInsets.top + BADGE_SPACE),
-          left: px(badgeInsets.left + BADGE_SPACE),
-        }),
-      );
       return (
         `<div class="bw-dash-place bw-launch-${index}" data-route="${escapeHtml(tile.gallery.route)}">` +
-        `<button type="button" class="bw-dash-tile" tabindex="-1"><span class="bw-dash-card">` +
+        `<button type="button" class="bw-dash-tile ${looks.classes[index]!}" tabindex="-1"><span class="bw-dash-card">` +
         `<img class="bw-dash-cover" src="${escapeHtml(assetUrl(thumbnailPath(tile.cover)))}" alt="" draggable="false">` +
         `<span class="bw-dash-caption"><span class="bw-dash-title">${escapeHtml(tile.title)}</span>` +
         `<span class="bw-dash-subtitle">${escapeHtml(tile.subtitle)}</span></span>` +
@@ -176,6 +141,6 @@ export function renderLaunchScreen(config: AppConfig): LaunchMarkup | null {
     `<div class="bw-dash-grid-frame"><div class="bw-dash-grid">${tiles}</div></div>` +
     `</div></main><div class="bw-bottom-area"><div class="bw-bottom-navigation bw-launch-bottom"></div></div>` +
     `</div></div>`;
-  css.push('.bw-launch-bottom{padding:8px}');
+  css.push('.bw-launch-bottom{padding:8px}', looks.css);
   return { html, css: css.join('\n') };
 }
