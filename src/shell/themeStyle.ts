@@ -17,6 +17,14 @@ export function textCss(style: TextStyle, color?: number): CSSProperties {
   };
 }
 
+/** What `textCss` sets, as CSS declarations (for a stylesheet). */
+export function textDeclarations(style: TextStyle): string {
+  return (
+    `font-family:"${style.fontFamily}", sans-serif;font-size:${style.fontSize / 16}rem;` +
+    `font-weight:${style.fontWeight};font-style:${style.fontStyle};color:${argbToCss(style.color)}`
+  );
+}
+
 /** The theme as Ionic's CSS variables plus our own, set on a screen's root. */
 export function themeVariables(theme: ThemeConfig): CSSProperties {
   const s = theme.scheme;

@@ -7,14 +7,19 @@ import { screenTheme, textCss } from '../themeStyle';
 import { glyphMarkup } from '../glyphs';
 import { createGridState } from './gridState';
 import { placeTiles } from './placement';
-import { cssRule, tileLooks } from './tileLook';
+import { tileLooks } from './tileLook';
 import { resolveTiles } from './tileList';
 import { LAUNCH_ID, LAUNCH_MENU } from '../launchScreen';
 // Drawn the same size at the same place as the live one.
 import { MENU_PATH } from '../menuIcon';
 
 const px = (n: number) => `${n}px`;
-const rule = cssRule;
+const kebab = (name: string) => name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
+const declarations = (style: CSSProperties) =>
+  Object.entries(style)
+    .map(([name, value]) => `${name.startsWith('--') ? name : kebab(name)}:${String(value)}`)
+    .join(';');
+const rule = (selector: string, style: CSSProperties) => `${selector}{${declarations(style)}}`;
 const escapeHtml = (text: string) =>
   text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
 

@@ -1,5 +1,6 @@
 import { buildAppConfig } from '../../config/appConfig';
 import type { DashboardConfig, GalleryLinkTile } from '../../config/types';
+import { textCss, textDeclarations } from '../themeStyle';
 import { resolveTiles } from './tileList';
 import { tileLooks } from './tileLook';
 
@@ -30,5 +31,15 @@ describe('tileLooks', () => {
     const [plain, other] = tileLooks([gallery, wider]).classes;
     expect(plain).not.toBe(other);
     expect(tileLooks([gallery]).classes[0]).toBe(plain);
+  });
+
+  it('writes text styles as textCss sets them inline', () => {
+    const gallery = tiles.find((t): t is GalleryLinkTile => t.kind === 'galleryLink')!;
+    const inline = document.createElement('span');
+    Object.assign(inline.style, textCss(gallery.titleStyle));
+    const written = document.createElement('span');
+    written.style.cssText = textDeclarations(gallery.titleStyle);
+    expect(written.style.cssText).toBe(inline.style.cssText);
+    expect(written.style.fontSize).not.toBe('');
   });
 });

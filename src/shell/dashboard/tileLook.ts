@@ -1,48 +1,32 @@
-import type { CSSProperties } from 'react';
 import type { DashboardTile } from '../../config/types';
 import { argbToCss } from '../../config/theme';
-import { textCss } from '../themeStyle';
+import { textDeclarations } from '../themeStyle';
 
 const CARD_COLOR = 0x00b5daea;
 const CAPTION_COLOR = 0x00f1f7f5;
 const BADGE_SPACE = 15;
 
 const px = (n: number) => `${n}px`;
-const kebab = (name: string) => name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
-const declarations = (style: CSSProperties) =>
-  Object.entries(style)
-    .map(([name, value]) => `${name.startsWith('--') ? name : kebab(name)}:${String(value)}`)
-    .join(';');
-
-/** One CSS rule from React-style properties. */
-export const cssRule = (selector: string, style: CSSProperties) => `${selector}{${declarations(style)}}`;
-
 /**
- * A tile's look as the parts it styles: `''` is the tile's own element (the gallery tile's button,
- * the native card's frame), the others are classes inside it. Values come from the configuration.
+ * A tile's look as the parts it styles, each with its declarations: `''` is the tile's own element
+ * (the gallery tile's button, the native card's frame), the others are classes inside it. Written
+ * as text, not built from style objects: this runs in the first render.
  */
-function lookParts(tile: DashboardTile): ReadonlyArray<readonly [string, CSSProperties]> {
+function lookParts(tile: DashboardTile): ReadonlyArray<readonly [string, string]> {
   const { margin, shape } = tile;
-  const frame = {
-    margin: `${px(margin.top)} ${px(margin.right)} ${px(margin.bottom)} ${px(margin.left)}`,
-    borderRadius: px(shape.radius),
-  };
-  const border = `${px(shape.borderWidth)} ${shape.borderStyle} ${argbToCss(shape.borderColor)}`;
-  if (tile.kind !== 'galleryLink') return [['', { ...frame, border, background: argbToCss(tile.cardColor) }]];
+  const frame = `margin:${px(margin.top)} ${px(margin.right)} ${px(margin.bottom)} ${px(margin.left)};border-radius:${px(shape.radius)}`;
+  const border = `border:${px(shape.borderWidth)} ${shape.borderStyle} ${argbToCss(shape.borderColor)}`;
+  if (tile.kind !== 'galleryLink') return [['', `${frame};${border};background:${argbToCss(tile.cardColor)}`]];
   return [
-    ['.bw-dash-card', { ...frame, background: argbToCss(CARD_COLOR) }],
-    ['.bw-dash-caption', { background: argbToCss(CAPTION_COLOR) }],
-    ['.bw-dash-title', textCss(tile.titleStyle)],
-    ['.bw-dash-subtitle', textCss(tile.subtitleStyle)],
+    ['.bw-dash-card', `${frame};background:${argbToCss(CARD_COLOR)}`],
+    ['.bw-dash-caption', `background:${argbToCss(CAPTION_COLOR)}`],
+    ['.bw-dash-title', textDeclarations(tile.titleStyle)],
+    ['.bw-dash-subtitle', textDeclarations(tile.subtitleStyle)],
     // The border is drawn over the picture.
-    ['.bw-dash-card-border', { borderRadius: frame.borderRadius, border }],
+    ['.bw-dash-card-border', `border-radius:${px(shape.radius)};${border}`],
     [
       '.bw-dash-badge',
-      {
-        ...textCss(tile.subtitleStyle),
-        top: px(tile.badgeInsets.top + BADGE_SPACE),
-        left: px(tile.badgeInsets.left + BADGE_SPACE),
-      },
+      `${textDeclarations(tile.subtitleStyle)};top:${px(tile.badgeInsets.top + BADGE_SPACE)};left:${px(tile.badgeInsets.left + BADGE_SPACE)}`,
     ],
   ];
 }
@@ -71,12 +55,12 @@ export function tileLooks(tiles: readonly DashboardTile[]): TileLooks {
   const rules: string[] = [];
   const classes = tiles.map((tile) => {
     const parts = lookParts(tile);
-    const body = parts.map(([part, style]) => `${part}{${declarations(style)}}`).join('');
+    const body = parts.map(([part, text]) => `${part}{${text}}`).join('');
     let name = byBody.get(body);
     if (name === undefined) {
       name = `bw-dash-look-${fnv1a(body)}`;
       byBody.set(body, name);
-      for (const [part, style] of parts) rules.push(cssRule(part ? `.${name} ${part}` : `.${name}`, style));
+      for (const [part, text] of parts) rules.push(`${part ? `.${name} ${part}` : `.${name}`}{${text}}`);
     }
     return name;
   });
