@@ -5,6 +5,7 @@ import { compileHints } from './build/compileHints';
 import { coverPreload } from './build/coverPreload';
 import { fontPreload } from './build/fontPreload';
 import { installableWebApp } from './build/installableWebApp';
+import { ionicSessionConfig } from './build/ionicSessionConfig';
 import { ionicSideEffects, noPropertyReadSideEffects, pureIonicWrappers } from './build/ionicTreeShaking';
 import { launchScreen } from './build/launchScreen';
 import { pureIonicMemo } from './build/pureIonicMemo';
@@ -26,6 +27,7 @@ export default defineConfig({
       pureIonicMemo(),
       noPropertyReadSideEffects(),
       compileHints(),
+      ionicSessionConfig(),
     ]),
   ],
   publicDir: 'assets',

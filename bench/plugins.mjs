@@ -9,7 +9,7 @@ import { root } from './common.mjs';
 // The plugins in vite.config.ts that only make the app faster or smaller.
 const PLUGINS = (
   process.env.BENCH_PLUGINS ??
-  'cover-preload,font-preload,ionic-side-effects,pure-ionic-wrappers,pure-ionic-memo,no-property-read-side-effects,compile-hints'
+  'cover-preload,font-preload,ionic-side-effects,pure-ionic-wrappers,pure-ionic-memo,no-property-read-side-effects,compile-hints,ionic-session-config'
 ).split(',');
 
 const run = (args, env = {}) => {
