@@ -40,6 +40,18 @@ describe('Navigator', () => {
     detach();
   });
 
+  it('sets an entry reloaded at a depth back to the new stack, and writes nothing for a fresh one', () => {
+    const write = vi.spyOn(window.history, 'replaceState');
+    window.history.replaceState(null, '');
+    write.mockClear();
+    make().attachHistory()();
+    expect(write).not.toHaveBeenCalled();
+    window.history.replaceState({ bwDepth: 3 }, '');
+    make().attachHistory()();
+    expect(window.history.state).toEqual({ bwDepth: 0 });
+    write.mockRestore();
+  });
+
   it('with history, a second back before the first has landed pops one page more, and a page pops only itself', async () => {
     const nav = make();
     const detach = nav.attachHistory();

@@ -109,7 +109,12 @@ export class Navigator {
 
   /** Keeps browser history in step with the stack. Returns the function that detaches it. */
   attachHistory(): () => void {
-    window.history.replaceState({ bwDepth: 0 } satisfies HistoryState, '');
+    // After a reload the entry keeps the depth it had; the new stack stands at 0. A fresh page's
+    // entry has no state, which reads as 0 too, and is left alone: the write costs the first
+    // render most of a millisecond.
+    if (((window.history.state as HistoryState | null)?.bwDepth ?? 0) !== 0) {
+      window.history.replaceState({ bwDepth: 0 } satisfies HistoryState, '');
+    }
     const onPopState = (event: PopStateEvent) => {
       const depth = (event.state as HistoryState | null)?.bwDepth ?? 0;
       const topDepth = this.stack.length - 1;
