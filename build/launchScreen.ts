@@ -3,6 +3,7 @@ import { buildAppConfig } from '../src/config/appConfig';
 import { renderLaunchScreen } from '../src/shell/dashboard/launchMarkup';
 import { COVER_WAIT_MS, LAUNCH_BACK, LAUNCH_ID } from '../src/shell/launchScreen';
 import { EARLY_ERRORS } from '../src/platform/earlyErrors';
+import { textHash } from '../src/platform/textHash';
 
 // The launch screen's own script, a file of its own (not inline, so a strict script policy allows
 // it), loaded async so it never waits for the app's. It remembers a tap on a tile or an app bar
@@ -84,11 +85,7 @@ const LAUNCH_SCRIPT = `(function () {
 const ENTRY_TAG = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
 const PRELOAD_TAG = /<link rel="modulepreload" crossorigin href="([^"]+)">/g;
 
-function hash(text: string): string {
-  let h = 0x811c9dc5;
-  for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 0x01000193);
-  return (h >>> 0).toString(16).padStart(8, '0');
-}
+const hash = (text: string) => textHash(text).toString(16).padStart(8, '0');
 
 /**
  * Draws the dashboard's first view into index.html at build time, as static HTML with its own

@@ -1,5 +1,6 @@
 import type { DashboardTile } from '../../config/types';
 import { argbToCss } from '../../config/theme';
+import { textHash } from '../../platform/textHash';
 import { textDeclarations } from '../themeStyle';
 
 const CARD_COLOR = 0x00b5daea;
@@ -31,12 +32,6 @@ function lookParts(tile: DashboardTile): ReadonlyArray<readonly [string, string]
   ];
 }
 
-function fnv1a(text: string): string {
-  let h = 0x811c9dc5;
-  for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 0x01000193);
-  return (h >>> 0).toString(36);
-}
-
 export interface TileLooks {
   /** The look class of each tile, in the given order, for the tile's own element. */
   readonly classes: readonly string[];
@@ -58,7 +53,7 @@ export function tileLooks(tiles: readonly DashboardTile[]): TileLooks {
     const body = parts.map(([part, text]) => `${part}{${text}}`).join('');
     let name = byBody.get(body);
     if (name === undefined) {
-      name = `bw-dash-look-${fnv1a(body)}`;
+      name = `bw-dash-look-${textHash(body).toString(36)}`;
       byBody.set(body, name);
       for (const [part, text] of parts) rules.push(`${part ? `.${name} ${part}` : `.${name}`}{${text}}`);
     }
