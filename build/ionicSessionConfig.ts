@@ -6,8 +6,7 @@ const SESSION_READ = 'e=t=>{try{const n=t.sessionStorage.getItem(r);return null!
 
 /** Ionic's config module with the session read answered at once; null when it is not there. */
 export function withoutSessionRead(code: string): string | null {
-  if (!code.includes('"ionic-persist-config"') || !code.includes(SESSION_READ)) return null;
-  return code.replace(SESSION_READ, 'e=t=>({})');
+  return code.includes(SESSION_READ) ? code.replace(SESSION_READ, 'e=t=>({})') : null;
 }
 
 /**
@@ -22,6 +21,7 @@ export function ionicSessionConfig(): Plugin {
     name: 'ionic-session-config',
     apply: 'build',
     transform(code, id) {
+      // Ionic's config module, found by the key it persists under.
       if (!/node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]/.test(id)) return;
       if (!code.includes('"ionic-persist-config"')) return;
       const patched = withoutSessionRead(code);
