@@ -138,6 +138,21 @@ test('a tile opens its gallery: five rows of three square cells with 4 px gaps',
   expect(Math.abs(rows[1]! - rows[0]! - boxes[0]!.height - 4)).toBeLessThanOrEqual(1);
 });
 
+test("the galleries' code is the first of the app's idle work after the first screen", async ({ page }) => {
+  const scripts: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+  });
+  await page.goto('/');
+  // The drawer, About, the rate prompt, the crash SDK and the offline cache all wait for idle too.
+  const later = [/\/drawerElements-/, /\/AboutScreen-/, /\/engagement-/, /\/sentryClient-/, /\/virtual_pwa-register-/];
+  await expect.poll(() => later.filter((chunk) => scripts.some((path) => chunk.test(path))).length).toBe(later.length);
+  const at = (chunk: RegExp) => scripts.findIndex((path) => chunk.test(path));
+  const gallery = at(/\/galleryRoute-[\w-]+\.js$/);
+  expect(gallery).toBeGreaterThanOrEqual(0);
+  for (const chunk of later) expect(at(chunk), String(chunk)).toBeGreaterThan(gallery);
+});
+
 test('a gallery opened once the app is idle draws every picture at once, with no spinner and no fade', async ({
   page,
 }) => {

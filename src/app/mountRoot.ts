@@ -121,6 +121,7 @@ export function mountAppRoot(
         const galleries = config.activities.flatMap((entry) => (entry.kind === 'gallery' ? [entry.config] : []));
         gridPictures.push(...module.preloadGridPictures(galleries));
       }),
-    { onError: captureError },
+    // A tile is the first screen's main tap: the galleries' code and pictures come before other idle work.
+    { onError: captureError, order: 'first' },
   );
 }

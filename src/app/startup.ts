@@ -32,7 +32,7 @@ export async function start(rootElement: HTMLElement): Promise<void> {
   installErrorNet();
   // The worker's install fetches the whole precache (the code and every thumbnail): only once the
   // first screen is up and the browser is idle, so it never competes with that screen.
-  whenIdle(() => void registerOfflineCache());
+  whenIdle(() => void registerOfflineCache(), { order: 'last' });
   const gate = new NavigationGate(captureError);
   hooks.exposeProbes({ gate, debugLog, consoleLog });
   try {

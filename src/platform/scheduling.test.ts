@@ -50,6 +50,23 @@ describe('idle work held until the first screen is up', () => {
     expect(run).toHaveBeenCalledTimes(failed ? 1 : 0);
   });
 
+  it('asks for held work in its order once the first screen is up, and for later work at once', async () => {
+    const { holdIdleWorkUntil, prefetch, whenIdle } = await freshIdle();
+    let shown!: () => void;
+    holdIdleWorkUntil(new Promise<void>((resolve) => (shown = resolve)));
+    const ran: string[] = [];
+    whenIdle(() => ran.push('offline cache'), { order: 'last' });
+    whenIdle(() => ran.push('crash client'));
+    prefetch(async () => void ran.push('gallery code'), { order: 'first' });
+    whenIdle(() => ran.push('drawer'));
+    shown();
+    await vi.waitFor(() => expect(idle).toHaveLength(4));
+    whenIdle(() => ran.push('asked after'), { order: 'first' });
+    expect(idle).toHaveLength(5);
+    for (const callback of idle) callback();
+    expect(ran).toEqual(['gallery code', 'crash client', 'drawer', 'offline cache', 'asked after']);
+  });
+
   it('without a hold, asks at once', async () => {
     const { whenIdle } = await freshIdle();
     whenIdle(() => {});

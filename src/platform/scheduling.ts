@@ -4,16 +4,38 @@ import { useCallback, useEffect, useState } from 'react';
 // the browser is idle, or (code and data fetched ahead) as a prefetch at idle. Every such trick of
 // the app lives here.
 
-// Settles once the first screen is up; idle work waits for it.
-let firstScreen: Promise<unknown> | null = null;
+/**
+ * Where idle work held for the first screen queues once it is up: what the next tap most likely
+ * needs (`first`: the galleries' code and pictures, for a tile) before the rest, and what pays off
+ * only much later (`last`: the offline cache) after everything else.
+ */
+export type IdleOrder = 'first' | 'normal' | 'last';
+
+const RANK: Record<IdleOrder, number> = { first: 0, normal: 1, last: 2 };
+
+interface HeldWork {
+  readonly order: IdleOrder;
+  readonly schedule: () => void;
+}
+
+// Idle work asked for while the first screen is still being put up; null once it is up.
+let held: HeldWork[] | null = null;
 
 /**
  * Holds back idle work until `shown` settles. While the first screen is still being put up, the
  * browser is idle now and then (waiting for a frame or a decode), and work run then would hold that
- * screen back.
+ * screen back. Once it settles, the held work is asked for in its order (idle callbacks run in the
+ * order they were asked for), and later work at once.
  */
 export function holdIdleWorkUntil(shown: Promise<unknown>): void {
-  firstScreen = shown;
+  const waiting: HeldWork[] = [];
+  held = waiting;
+  const release = () => {
+    if (held === waiting) held = null;
+    // A stable sort: alike work keeps the order it was asked in.
+    for (const work of waiting.sort((a, b) => RANK[a.order] - RANK[b.order])) work.schedule();
+  };
+  void shown.then(release, release);
 }
 
 function onIdle(run: () => void, timeoutMs: number): () => void {
@@ -25,18 +47,27 @@ function onIdle(run: () => void, timeoutMs: number): () => void {
   return () => window.clearTimeout(handle);
 }
 
+export interface IdleOptions {
+  /** The longest wait for an idle moment; the work runs then anyway. */
+  readonly timeoutMs?: number;
+  /** Where it queues among the work held for the first screen. */
+  readonly order?: IdleOrder;
+}
+
 /**
  * Runs `run` when the browser is next idle (at the latest after `timeoutMs`), so work that the
  * first screen does not need waits until it has been drawn. Returns a function that cancels it.
  */
-export function whenIdle(run: () => void, timeoutMs = 2000): () => void {
-  if (!firstScreen) return onIdle(run, timeoutMs);
+export function whenIdle(run: () => void, { timeoutMs = 2000, order = 'normal' }: IdleOptions = {}): () => void {
+  if (!held) return onIdle(run, timeoutMs);
   let cancel: (() => void) | null = null;
   let cancelled = false;
-  const schedule = () => {
-    if (!cancelled) cancel = onIdle(run, timeoutMs);
-  };
-  void firstScreen.then(schedule, schedule);
+  held.push({
+    order,
+    schedule: () => {
+      if (!cancelled) cancel = onIdle(run, timeoutMs);
+    },
+  });
   return () => {
     cancelled = true;
     cancel?.();
@@ -49,7 +80,7 @@ export function whenIdle(run: () => void, timeoutMs = 2000): () => void {
  */
 export function useWhenIdle(timeoutMs?: number): [ready: boolean, now: () => void] {
   const [ready, setReady] = useState(false);
-  useEffect(() => (ready ? undefined : whenIdle(() => setReady(true), timeoutMs)), [ready, timeoutMs]);
+  useEffect(() => (ready ? undefined : whenIdle(() => setReady(true), { timeoutMs })), [ready, timeoutMs]);
   const now = useCallback(() => setReady(true), []);
   return [ready, now];
 }
@@ -87,7 +118,7 @@ export function atSecondFrame(run: () => void): void {
  */
 export function prefetch(
   load: () => Promise<unknown>,
-  { timeoutMs, onError }: { timeoutMs?: number; onError?: (error: unknown) => void } = {},
+  { onError, ...idle }: IdleOptions & { onError?: (error: unknown) => void } = {},
 ): () => void {
-  return whenIdle(() => void load().catch(onError ?? (() => {})), timeoutMs);
+  return whenIdle(() => void load().catch(onError ?? (() => {})), idle);
 }
