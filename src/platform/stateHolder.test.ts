@@ -78,4 +78,22 @@ describe('holder hooks', () => {
     expect(container.textContent).toBe('5,6');
     expect(effects).toEqual([new Point(3, 4), new Point(5, 6)]);
   });
+
+  it('with a selector, renders again only when the selected part changes', () => {
+    const holder = new PointHolder();
+    let renders = 0;
+    function View() {
+      renders += 1;
+      const x = useHolderState(holder, (state) => state.x);
+      return createElement('p', null, String(x));
+    }
+    const { container } = render(createElement(View));
+    act(() => holder.set(0, 1));
+    act(() => holder.set(0, 2));
+    expect(renders).toBe(1);
+
+    act(() => holder.set(7, 2));
+    expect(container.textContent).toBe('7');
+    expect(renders).toBe(2);
+  });
 });

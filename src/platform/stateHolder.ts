@@ -53,11 +53,16 @@ export function useHolder<T extends { close(): void }>(create: () => T): T {
   return holder;
 }
 
-/** Draws from the holder's current state. */
-export function useHolderState<S>(holder: StateHolder<S>): S {
+/**
+ * Draws from the holder's current state, or from the part of it `select` picks: the component
+ * renders again only when that part changes (compared with `Object.is`).
+ */
+export function useHolderState<S>(holder: StateHolder<S>): S;
+export function useHolderState<S, T>(holder: StateHolder<S>, select: (state: S) => T): T;
+export function useHolderState<S, T>(holder: StateHolder<S>, select?: (state: S) => T): S | T {
   return useSyncExternalStore(
     (onChange) => holder.subscribe(onChange),
-    () => holder.state,
+    () => (select ? select(holder.state) : holder.state),
   );
 }
 

@@ -15,9 +15,10 @@ import { useCanGoBack } from '../shell/NavigationContext';
 import { usePage } from '../shell/PageContext';
 import { useSeams } from '../shell/ShellSeams';
 import { presentOrRemove } from '../shell/usePortalOverlay';
-import { useHolder, useHolderState } from '../platform/stateHolder';
+import { useHolder, useHolderListener, useHolderState } from '../platform/stateHolder';
+import { afterNextFrame } from '../platform/scheduling';
 import { usePlatform } from '../platform/PlatformContext';
-import { CropHolder } from './crop/CropHolder';
+import { CropHolder, type CropState } from './crop/CropHolder';
 import { CropLayer, prefetchCropScreen } from './crop/CropLayer';
 import { useWallpaperReactions } from './wallpaper/useWallpaperReactions';
 import { MessageBarHost, MessageBarQueue } from './MessageBarHost';
@@ -32,6 +33,7 @@ const WALLPAPER_ICON = materialIcon(0xe6ca);
 const HIDDEN_BACKGROUND = '#000000';
 const NOT_DRAWN: CSSProperties = { display: 'none' };
 const hiddenWhile = (hidden: boolean) => (hidden ? NOT_DRAWN : undefined);
+const isEditing = (state: CropState) => state.kind === 'CropEditing';
 
 export interface PictureViewerProps {
   readonly pictures: readonly PictureItem[];
@@ -94,7 +96,16 @@ export function PictureViewer({ pictures, startIndex, galleryConfig, opened, ser
       }),
   );
   const bars = useHolder(() => new MessageBarQueue());
-  const cropState = useHolderState(crop);
+  // Only whether the crop screen is up: the crop's other steps leave the viewer as it is.
+  const editing = useHolderState(crop, isEditing);
+  // The chrome under the crop screen comes back a frame after the crop screen goes: that frame
+  // brings back the pager and the spinner, and the chrome, which fades in anyway, follows.
+  const [chromeUnderCrop, setChromeUnderCrop] = useState(editing);
+  useHolderListener(crop, (state) => {
+    if (isEditing(state)) setChromeUnderCrop(true);
+    else afterNextFrame(() => setChromeUnderCrop(false));
+  });
+  const chromeHidden = editing || chromeUnderCrop;
   const pager = useRef<PagerHandle>(null);
   const [currentIndex, setCurrentIndex] = useState(startIndex);
   const [chromeVisible, setChromeVisible] = useState(true);
@@ -124,12 +135,13 @@ export function PictureViewer({ pictures, startIndex, galleryConfig, opened, ser
   const share = useMemo(() => oneShareAtATime(sharingDialog(), platform), [platform]);
 
   const picture = pictures[currentIndex] ?? pictures[0];
-  const editing = cropState.kind === 'CropEditing';
   const appBarActivity = useMemo<PhotoGalleryConfig>(
     () => ({ ...galleryConfig, title: picture?.title ?? '', navigationButton: 'backButton', appBarActions: [] }),
     [galleryConfig, picture],
   );
 
+  const toggleChrome = useCallback(() => setChromeVisible((visible) => !visible), []);
+  const showChromeAgain = useCallback(() => setChromeVisible(true), []);
   const onZoom = () => {
     pager.current?.zoomToCover();
     setChromeVisible(false);
@@ -159,8 +171,8 @@ export function PictureViewer({ pictures, startIndex, galleryConfig, opened, ser
             sizes={services.pictureSizes}
             opened={opened}
             onPageChanged={setCurrentIndex}
-            onTap={() => setChromeVisible((visible) => !visible)}
-            onZoomedOut={() => setChromeVisible(true)}
+            onTap={toggleChrome}
+            onZoomedOut={showChromeAgain}
           />
         </div>
         {/* Under the crop screen the chrome stays built, only not drawn, so the crop button (which
@@ -168,14 +180,18 @@ export function PictureViewer({ pictures, startIndex, galleryConfig, opened, ser
         {showChrome && (
           <header
             className="bw-viewer-app-bar bw-viewer-chrome"
-            style={hiddenWhile(editing)}
-            inert={editing || undefined}
+            style={hiddenWhile(chromeHidden)}
+            inert={chromeHidden || undefined}
           >
             <AppBar activity={appBarActivity} theme={theme} canGoBack={canGoBack} />
           </header>
         )}
         {showChrome && (
-          <div className="bw-viewer-actions bw-viewer-chrome" style={hiddenWhile(editing)} inert={editing || undefined}>
+          <div
+            className="bw-viewer-actions bw-viewer-chrome"
+            style={hiddenWhile(chromeHidden)}
+            inert={chromeHidden || undefined}
+          >
             <FabButton label="Zoom" heroTag="zoom" onClick={onZoom}>
               <Icon icon={ZOOM_ICON} size={24} />
             </FabButton>

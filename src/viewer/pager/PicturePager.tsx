@@ -1,4 +1,13 @@
-import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type CSSProperties, type Ref } from 'react';
+import {
+  memo,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type Ref,
+} from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import { Keyboard, Virtual, Zoom } from 'swiper/modules';
 import type { Swiper as SwiperInstance } from 'swiper/types';
@@ -49,8 +58,12 @@ interface ViewSize {
   readonly height: number;
 }
 
-/** Swipeable, zoomable pictures; only the shown page and its neighbours are in the document. */
-export function PicturePager({
+/**
+ * Swipeable, zoomable pictures; only the shown page and its neighbours are in the document. The
+ * viewer renders again for its chrome, its dialogs and each page change; the pager (and Swiper's
+ * option merging on every render) sits that out unless its own props change.
+ */
+export const PicturePager = memo(function PicturePager({
   pictures,
   startIndex,
   sizes,
@@ -231,7 +244,7 @@ export function PicturePager({
       )}
     </div>
   );
-}
+});
 
 interface PagerImageProps {
   readonly picture: PictureItem;
