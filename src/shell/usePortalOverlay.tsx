@@ -26,6 +26,11 @@ export interface PortalOverlay {
   ): Promise<void>;
   /** Dismisses the open overlay, if any. */
   dismiss(data?: unknown, role?: string): void;
+  /**
+   * Draws the content ahead, into the element the next overlay will hold, so opening it has no
+   * content to draw. Does nothing while one is open, opening or already prepared.
+   */
+  prepare(): void;
   /** `content`, drawn into the open overlay; null while none is open. */
   portal(content: ReactNode): ReactNode;
 }
@@ -44,14 +49,42 @@ export async function presentOrRemove<O extends { present(): Promise<void>; remo
   return overlay;
 }
 
+/** Where the open overlay's content goes: its host element, or null while none is open. */
+class HostSlot {
+  host: HTMLElement | null = null;
+  private readonly listeners = new Set<(host: HTMLElement | null) => void>();
+
+  set(host: HTMLElement | null): void {
+    this.host = host;
+    for (const listener of [...this.listeners]) listener(host);
+  }
+
+  subscribe(listener: (host: HTMLElement | null) => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+}
+
+/**
+ * Draws `children` into the slot's host. The host is this component's own state, so an overlay
+ * opening or closing renders only its content, not the screen that owns it.
+ */
+function OverlayContent({ slot, children }: { slot: HostSlot; children: ReactNode }) {
+  const [host, setHost] = useState(slot.host);
+  // Subscribed as it mounts with its screen, before any tap can open the overlay.
+  useEffect(() => slot.subscribe(setHost), [slot]);
+  return host ? createPortal(children, host) : null;
+}
+
 /**
  * An Ionic overlay made by its core controller, its React content drawn into it through a portal
  * (what Ionic's React overlay hooks do, whose module would bring every overlay into the first
  * chunk). Leaving the screen dismisses it.
  */
 export function usePortalOverlay(): PortalOverlay {
-  // The element the open overlay's content is drawn into.
-  const [host, setHost] = useState<HTMLElement | null>(null);
+  const [slot] = useState(() => new HostSlot());
   const overlay = useRef<PresentableOverlay | null>(null);
   const busy = useRef(false);
   useEffect(
@@ -64,14 +97,14 @@ export function usePortalOverlay(): PortalOverlay {
   const closed = useCallback(() => {
     busy.current = false;
     overlay.current = null;
-    setHost(null);
-  }, []);
+    slot.set(null);
+  }, [slot]);
 
   const open = useCallback<PortalOverlay['open']>(
     async (create, onDismissed) => {
       if (busy.current) return;
       busy.current = true;
-      const element = document.createElement('div');
+      const element = slot.host ?? document.createElement('div');
       let made: PresentableOverlay;
       try {
         made = await create(element);
@@ -80,7 +113,7 @@ export function usePortalOverlay(): PortalOverlay {
         throw error;
       }
       overlay.current = made;
-      setHost(element);
+      if (slot.host !== element) slot.set(element);
       void made.onDidDismiss().then((dismissal) => {
         closed();
         onDismissed?.(dismissal);
@@ -92,10 +125,13 @@ export function usePortalOverlay(): PortalOverlay {
         throw error;
       }
     },
-    [closed],
+    [closed, slot],
   );
 
   const dismiss = useCallback((data?: unknown, role?: string) => void overlay.current?.dismiss(data, role), []);
-  const portal = (content: ReactNode) => (host ? createPortal(content, host) : null);
-  return { open, dismiss, portal };
+  const prepare = useCallback(() => {
+    if (!busy.current && !slot.host) slot.set(document.createElement('div'));
+  }, [slot]);
+  const portal = (content: ReactNode) => <OverlayContent slot={slot}>{content}</OverlayContent>;
+  return { open, dismiss, prepare, portal };
 }

@@ -14,6 +14,7 @@ import { LOCATION_DIALOG_CLASS, LOCATION_DIALOG_TITLE, WallpaperLocationDialog }
 import type { WallpaperLocation } from './WallpaperLocation';
 import { WallpaperSetHolder, type WallpaperChannel, type WallpaperSetState } from './WallpaperSetHolder';
 import { prefersReducedMotion } from '../../platform/motion';
+import { nextTask, whenIdle } from '../../platform/scheduling';
 
 const CHOSEN = 'selected';
 
@@ -64,8 +65,14 @@ export function useWallpaperReactions(crop: CropHolder, bars: MessageBarApi, isS
     );
 
   useHolderListener(crop, (state) => {
+    // While the picture is framed, the dialog's content is drawn ahead, unseen.
+    if (state.kind === 'CropEditing') whenIdle(() => dialog.prepare());
     if (!latest.current.isShown()) return;
-    if (state.kind === 'CropSaved') askLocation(state.file).catch(captureError);
+    // The dialog is made in a task of its own, apart from the work that ended the crop.
+    if (state.kind === 'CropSaved')
+      nextTask()
+        .then(() => (latest.current.isShown() ? askLocation(state.file) : undefined))
+        .catch(captureError);
     else if (state.kind === 'CropFailed') latest.current.bars.showError(state.message);
   });
 
