@@ -251,10 +251,13 @@ export function CropScreen({ holder, picture, bytes, banner }: CropScreenProps) 
   const crop = (event: MouseEvent<HTMLButtonElement>) => {
     const rect = viewRef.current?.read();
     if (!rect) return;
-    // Focus would leave the button as the screen goes anyway. Leaving now, while the page is laid
-    // out from the read above, spares the teardown a forced layout when it removes the focused button.
-    event.currentTarget.blur();
-    void nextTask().then(() => holder.crop(rect));
+    const button = event.currentTarget;
+    void nextTask().then(() => {
+      // Focus would leave the button as the screen goes anyway. Leaving before the teardown, while
+      // the page is still laid out, spares it a forced layout when it removes the focused button.
+      button.blur();
+      holder.crop(rect);
+    });
   };
 
   return (
