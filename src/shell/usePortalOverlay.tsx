@@ -31,7 +31,7 @@ export interface PortalOverlay {
    * content to draw. Does nothing while one is open, opening or already prepared.
    */
   prepare(): void;
-  /** `content`, drawn into the open overlay; null while none is open. */
+  /** `content`, drawn into the open (or prepared) overlay; nothing is drawn otherwise. */
   portal(content: ReactNode): ReactNode;
 }
 
@@ -49,7 +49,7 @@ export async function presentOrRemove<O extends { present(): Promise<void>; remo
   return overlay;
 }
 
-/** Where the open overlay's content goes: its host element, or null while none is open. */
+/** Where the overlay's content goes: its host element, or null while none is open or prepared. */
 class HostSlot {
   host: HTMLElement | null = null;
   private readonly listeners = new Set<(host: HTMLElement | null) => void>();
