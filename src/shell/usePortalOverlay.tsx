@@ -49,7 +49,10 @@ export async function presentOrRemove<O extends { present(): Promise<void>; remo
   return overlay;
 }
 
-/** Where the overlay's content goes: its host element, or null while none is open or prepared. */
+/**
+ * Where the overlay's content goes: its host element, or null while none is open or prepared. Not a
+ * `StateHolder`: that one compares states by value, and two fresh host elements are equal by value.
+ */
 class HostSlot {
   host: HTMLElement | null = null;
   private readonly listeners = new Set<(host: HTMLElement | null) => void>();

@@ -103,7 +103,7 @@ export function PictureViewer({ pictures, startIndex, galleryConfig, opened, ser
   const [chromeUnderCrop, setChromeUnderCrop] = useState(editing);
   useHolderListener(crop, (state) => {
     if (isEditing(state)) setChromeUnderCrop(true);
-    else afterNextFrame(() => setChromeUnderCrop(false));
+    else if (chromeUnderCrop) afterNextFrame(() => setChromeUnderCrop(false));
   });
   const chromeHidden = editing || chromeUnderCrop;
   const pager = useRef<PagerHandle>(null);
