@@ -290,6 +290,36 @@ test('the close button returns to the same picture with nothing written', async 
   expect(device.callsOf(WALLPAPER)).toEqual([]);
 });
 
+test('a crop after another picture was framed and closed is of the picture now framed', async ({ page, device }) => {
+  // Every picture of the gallery one plain colour: the first one red, the others blue.
+  const plain = (r: number, b: number) =>
+    sharp({ create: { width: 640, height: 360, channels: 3, background: { r, g: 0, b } } })
+      .jpeg()
+      .toBuffer();
+  const [red, blue] = await Promise.all([plain(255, 0), plain(0, 255)]);
+  await device.boot(page);
+  await page.route('**/downloaded_assets/photogallery_1608762646_801af95579/*.jpg', (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: 'image/jpeg',
+      body: route.request().url().endsWith(ASSET.slice(-22)) ? red : blue,
+    }),
+  );
+  await openViewer(page);
+  await openCropScreen(page);
+  await button(page, 'Close').click();
+  await expect(cropScreen(page)).toHaveCount(0);
+  await page.goBack();
+  await shownPage(page).getByRole('button', { name: 'Image (45)', exact: true }).click();
+  await expect(viewer(page).getByRole('banner')).toContainText('Image (45)');
+  await openCropScreen(page);
+  await cropAndWaitForDialog(page);
+
+  const { data, info } = await sharp(device.file(CROPPED)!).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+  const at = (Math.floor(info.height / 2) * info.width + Math.floor(info.width / 2)) * 3;
+  expect([...data.subarray(at, at + 3)].map((v) => (v > 128 ? 1 : 0))).toEqual([0, 0, 1]);
+});
+
 /** Where the frame and the shown picture sit, in page pixels. */
 async function frameAndPicture(page: Page) {
   return cropScreen(page).evaluate((screen) => {

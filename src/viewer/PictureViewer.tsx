@@ -92,7 +92,8 @@ export function PictureViewer({ pictures, startIndex, galleryConfig, opened, ser
       new CropHolder({
         platform,
         cropImage: (bytes, rect) => services.cropWorker.crop(bytes, rect),
-        prepare: () => void services.cropWorker.prepare(),
+        prepare: (bytes) => void services.cropWorker.prepare(bytes),
+        release: () => services.cropWorker.release(),
       }),
   );
   const bars = useHolder(() => new MessageBarQueue());

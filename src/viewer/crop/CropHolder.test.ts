@@ -57,13 +57,14 @@ describe('loadForCrop', () => {
     const readBytes = vi.fn(async () => BYTES);
     fakePlatform(readBytes);
     const prepare = vi.fn();
-    const holder = new CropHolder({ platform: adapters, cropImage: vi.fn(), prepare });
+    const holder = new CropHolder({ platform: adapters, cropImage: vi.fn(), prepare, release: vi.fn() });
     const kinds = collect(holder);
     await holder.loadForCrop(PICTURE);
     expect(readBytes).toHaveBeenCalledWith(PICTURE.image);
     expect(kinds).toEqual(['CropBusy', 'CropEditing']);
     expect(holder.state).toEqual({ kind: 'CropEditing', picture: PICTURE, bytes: BYTES });
-    expect(prepare).toHaveBeenCalledOnce();
+    // The picture is handed on to be decoded while it is framed.
+    expect(prepare).toHaveBeenCalledExactlyOnceWith(BYTES);
   });
 
   it.each([
@@ -82,7 +83,7 @@ describe('loadForCrop', () => {
     fakePlatform(async () => {
       throw error;
     });
-    const holder = new CropHolder({ platform: adapters, cropImage: vi.fn(), prepare: vi.fn() });
+    const holder = new CropHolder({ platform: adapters, cropImage: vi.fn(), prepare: vi.fn(), release: vi.fn() });
     const order: string[] = [];
     setDebugLog((text) => order.push(`log ${text}`));
     holder.subscribe((state) => order.push(state.kind));
@@ -106,7 +107,7 @@ describe('loadForCrop, what it refuses', () => {
         return false;
       },
     );
-    const holder = new CropHolder({ platform: adapters, cropImage: vi.fn(), prepare: vi.fn() });
+    const holder = new CropHolder({ platform: adapters, cropImage: vi.fn(), prepare: vi.fn(), release: vi.fn() });
     const kinds = collect(holder);
     await holder.loadForCrop(PICTURE);
     expect(decoded).toEqual([bytes.length]);
@@ -125,7 +126,7 @@ describe('loadForCrop, what it refuses', () => {
       return BYTES;
     });
     fakePlatform(readBytes);
-    const holder = new CropHolder({ platform: adapters, cropImage: vi.fn(), prepare: vi.fn() });
+    const holder = new CropHolder({ platform: adapters, cropImage: vi.fn(), prepare: vi.fn(), release: vi.fn() });
     const kinds = collect(holder);
     const first = holder.loadForCrop(PICTURE);
     await holder.loadForCrop(PICTURE);
@@ -140,9 +141,10 @@ describe('loadForCrop, what it refuses', () => {
 describe('crop and save', () => {
   async function editing(cropImage = vi.fn(async () => PNG), writeCache?: Platform['files']['writeCache']) {
     fakePlatform(async () => BYTES, writeCache);
-    const holder = new CropHolder({ platform: adapters, cropImage, prepare: vi.fn() });
+    const release = vi.fn();
+    const holder = new CropHolder({ platform: adapters, cropImage, prepare: vi.fn(), release });
     await holder.loadForCrop(PICTURE);
-    return { holder, cropImage };
+    return { holder, cropImage, release };
   }
 
   it('shows the spinner at once, crops the bytes to the rectangle and saves the PNG as cropped_image.jpg', async () => {
@@ -184,13 +186,24 @@ describe('crop and save', () => {
     expect(log).toEqual(['Error: decode failed']);
   });
 
-  it('close goes back to CropIdle with nothing cropped or written', async () => {
-    const { holder, cropImage } = await editing();
+  it('close goes back to CropIdle with nothing cropped or written, and lets the picture go', async () => {
+    const { holder, cropImage, release } = await editing();
     holder.cancel();
     expect(holder.state).toEqual({ kind: 'CropIdle' });
+    expect(release).toHaveBeenCalledOnce();
     await holder.crop(RECT);
     expect(cropImage).not.toHaveBeenCalled();
     expect(written).toEqual([]);
+  });
+
+  it('lets the picture go when the viewer goes while it is framed, and not after a crop', async () => {
+    const framed = await editing();
+    framed.holder.close();
+    expect(framed.release).toHaveBeenCalledOnce();
+    const cropped = await editing();
+    await cropped.holder.crop(RECT);
+    cropped.holder.close();
+    expect(cropped.release).not.toHaveBeenCalled();
   });
 
   it('still writes the file after the holder was closed, but announces nothing', async () => {

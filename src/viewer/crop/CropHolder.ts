@@ -28,21 +28,28 @@ export type CropPlatform = Pick<Platform, 'assets' | 'images' | 'files'>;
 export interface CropHolderOptions {
   readonly platform: CropPlatform;
   readonly cropImage: CropImage;
-  /** Called when editing starts, so the crop machinery is warm by the time the user presses crop. */
-  readonly prepare: () => void;
+  /**
+   * Called with the picture's bytes when editing starts, so the crop machinery is warm (the picture
+   * decoded) by the time the user presses crop.
+   */
+  readonly prepare: (bytes: Uint8Array) => void;
+  /** Called when editing ends without a crop: what `prepare` holds can go. */
+  readonly release: () => void;
 }
 
 /** The crop flow of one viewer: load the picture, edit the rectangle, crop, save. */
 export class CropHolder extends StateHolder<CropState> {
   private readonly platform: CropPlatform;
   private readonly cropImage: CropImage;
-  private readonly prepare: () => void;
+  private readonly prepare: (bytes: Uint8Array) => void;
+  private readonly release: () => void;
 
-  constructor({ platform, cropImage, prepare }: CropHolderOptions) {
+  constructor({ platform, cropImage, prepare, release }: CropHolderOptions) {
     super({ kind: 'CropIdle' });
     this.platform = platform;
     this.cropImage = cropImage;
     this.prepare = prepare;
+    this.release = release;
   }
 
   /** A press while a picture is loading or being cropped is ignored. */
@@ -65,7 +72,7 @@ export class CropHolder extends StateHolder<CropState> {
       return;
     }
     try {
-      this.prepare();
+      this.prepare(bytes);
     } catch (error) {
       // Without a warm worker the crop starts one itself.
       debugLog(String(error));
@@ -75,7 +82,14 @@ export class CropHolder extends StateHolder<CropState> {
 
   /** The crop screen's close button: back to the pager, nothing written. */
   cancel(): void {
+    if (this.state.kind === 'CropEditing') this.release();
     this.emit({ kind: 'CropIdle' });
+  }
+
+  /** The viewer has gone: a picture still being framed is let go. */
+  override close(): void {
+    if (this.state.kind === 'CropEditing' && !this.isClosed) this.release();
+    super.close();
   }
 
   /**

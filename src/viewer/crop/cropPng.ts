@@ -1,16 +1,20 @@
 import type { CropRect } from './cropRect';
 
 /**
- * Crops encoded picture bytes to PNG at the picture's own resolution, EXIF orientation applied.
- * Runs in the crop worker. The rectangle is in the oriented picture's pixels, as the crop screen
- * shows it. Chromium does not always apply a createImageBitmap crop rectangle to the oriented
- * picture (a small rotated JPEG came out cut from the stored pixels), so the picture is decoded
- * whole, oriented, and the rectangle taken while drawing; for the app's pictures that costs no more.
+ * Decodes encoded picture bytes whole, EXIF orientation applied. Runs in the crop worker. Chromium
+ * does not always apply a createImageBitmap crop rectangle to the oriented picture (a small rotated
+ * JPEG came out cut from the stored pixels), so the picture is decoded whole and the rectangle taken
+ * while drawing; for the app's pictures that costs no more.
  */
-export async function cropToPng(bytes: Uint8Array, rect: CropRect): Promise<Uint8Array> {
-  const bitmap = await createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]), {
-    imageOrientation: 'from-image',
-  });
+export function decodePicture(bytes: Uint8Array): Promise<ImageBitmap> {
+  return createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]), { imageOrientation: 'from-image' });
+}
+
+/**
+ * Crops a decoded picture to PNG at its own resolution, and lets go of the bitmap. The rectangle is
+ * in the oriented picture's pixels, as the crop screen shows it.
+ */
+export async function cropBitmapToPng(bitmap: ImageBitmap, rect: CropRect): Promise<Uint8Array> {
   try {
     const canvas = new OffscreenCanvas(rect.width, rect.height);
     const context = canvas.getContext('2d');

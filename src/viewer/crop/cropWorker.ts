@@ -1,6 +1,7 @@
 // The crop worker: decoding and PNG encoding of large pictures stay off the main thread.
-import { cropToPng } from './cropPng';
+import { cropBitmapToPng, decodePicture } from './cropPng';
 import type { CropReply, CropRequest } from './cropInWorker';
+import { cropSession } from './cropSession';
 
 interface WorkerScope {
   onmessage: ((event: MessageEvent<CropRequest>) => void) | null;
@@ -9,10 +10,9 @@ interface WorkerScope {
 
 const scope = self as unknown as WorkerScope;
 
-scope.onmessage = (event) => {
-  const { id, bytes, rect } = event.data;
-  cropToPng(bytes, rect).then(
-    (png) => scope.postMessage({ id, png }, [png.buffer]),
-    (error: unknown) => scope.postMessage({ id, error: String(error) }),
-  );
-};
+const handle = cropSession(
+  { decode: decodePicture, crop: cropBitmapToPng, release: (bitmap) => bitmap.close() },
+  (message) => scope.postMessage(message, 'png' in message ? [message.png.buffer] : []),
+);
+
+scope.onmessage = (event) => handle(event.data);
