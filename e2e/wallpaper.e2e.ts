@@ -302,7 +302,7 @@ test('a crop after another picture was framed and closed is of the picture now f
     route.fulfill({
       status: 200,
       contentType: 'image/jpeg',
-      body: route.request().url().endsWith(ASSET.slice(-22)) ? red : blue,
+      body: route.request().url().endsWith(ASSET.split('/').pop()!) ? red : blue,
     }),
   );
   await openViewer(page);

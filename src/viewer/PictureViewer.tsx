@@ -92,7 +92,7 @@ export function PictureViewer({ pictures, startIndex, galleryConfig, opened, ser
       new CropHolder({
         platform,
         cropImage: (bytes, rect) => services.cropWorker.crop(bytes, rect),
-        prepare: (bytes) => void services.cropWorker.prepare(bytes),
+        prepare: (bytes) => services.cropWorker.prepare(bytes),
         release: () => services.cropWorker.release(),
       }),
   );

@@ -33,15 +33,13 @@ export class CropWorker {
 
   constructor(private readonly start: () => Worker = startWorker) {}
 
-  /** Starts the worker; given a picture's bytes, it decodes them there for the crop that may follow. */
-  prepare(bytes?: Uint8Array): Worker {
+  /** Starts the worker and has it decode the picture's bytes for the crop that may follow. */
+  prepare(bytes: Uint8Array): void {
     const target = this.running();
-    if (bytes && this.ahead?.bytes !== bytes) {
-      const picture = ++this.nextId;
-      this.ahead = { picture, bytes };
-      target.postMessage({ kind: 'decode', picture, bytes } satisfies CropRequest);
-    }
-    return target;
+    if (this.ahead?.bytes === bytes) return;
+    const picture = ++this.nextId;
+    this.ahead = { picture, bytes };
+    target.postMessage({ kind: 'decode', picture, bytes } satisfies CropRequest);
   }
 
   /** Lets go of the picture decoded ahead (the crop screen closed without a crop). */
