@@ -5,6 +5,8 @@
 //   long tasks   the longest main-thread task (PerformanceObserver "longtask", which reports tasks
 //                of 50 ms and more) from the press until the "Set wallpaper" dialog is up
 //                                                                              target <= 50 ms
+//                The press is a finger's tap (touch down, 80 ms, up); BENCH_PRESS=click presses
+//                with Playwright's click instead, whose hit-target check runs in the press's task.
 //   crop time    press -> the cropped PNG back on the main thread, as a ratio against a bare crop
 //                of the same rectangle in the same page: createImageBitmap of the rectangle ->
 //                OffscreenCanvas -> PNG bytes, timed inside a worker of its own (CPU throttling
@@ -34,6 +36,9 @@ import {
 const require = createRequire(import.meta.url);
 const LONG_TASK_TARGET_MS = 50;
 const RATIO_TARGET = 1.2;
+// How the crop button is pressed: a finger's tap (`tap`), or Playwright's click (`click`).
+const PRESS = process.env.BENCH_PRESS ?? 'tap';
+const TAP_HOLD_MS = 80;
 
 // ---- the largest picture, and where the app shows it ----
 
@@ -182,12 +187,21 @@ function cropProbes() {
       this.addEventListener('message', () => w.__benchWorkerReplies.push(performance.now()));
     }
   };
+  // The crop is timed from the click, when the app learns of the press; its tasks from the touch.
   w.__benchPressedAt = null;
+  w.__benchTouchedAt = null;
+  const onCropButton = (event) => event.target instanceof Element && event.target.closest('.bw-crop-fab');
+  document.addEventListener(
+    'pointerdown',
+    (event) => {
+      if (onCropButton(event)) w.__benchTouchedAt = performance.now();
+    },
+    true,
+  );
   document.addEventListener(
     'click',
     (event) => {
-      if (event.target instanceof Element && event.target.closest('.bw-crop-fab'))
-        w.__benchPressedAt = performance.now();
+      if (onCropButton(event)) w.__benchPressedAt = performance.now();
     },
     true,
   );
@@ -240,6 +254,17 @@ async function bareCrop({ src, rect }) {
   return performance.now() - started;
 }
 
+/**
+ * A press as a finger gives it: touch down at the button's centre, held, and up; the browser makes
+ * the click. Playwright's own click also runs its hit-target check in the page, in the press's task.
+ */
+async function fingerTap(session, box) {
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2, radiusX: 12, radiusY: 12, force: 1 };
+  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await new Promise((resolve) => setTimeout(resolve, TAP_HOLD_MS));
+  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
 async function runOnce(browser, origin, picture, cpuSlowdown, headers, bridge) {
   const context = await newPhoneContext(browser);
   await context.route(`**${BARE_WORKER_PATH}`, (route) =>
@@ -250,6 +275,7 @@ async function runOnce(browser, origin, picture, cpuSlowdown, headers, bridge) {
   });
   const page = await context.newPage();
   const throttle = await cpuThrottle(context, page);
+  const touch = await context.newCDPSession(page);
   try {
     await page.goto(origin);
     await page.getByRole('button', { name: 'Open navigation menu' }).click();
@@ -263,13 +289,15 @@ async function runOnce(browser, origin, picture, cpuSlowdown, headers, bridge) {
     await page.waitForFunction(() => !document.querySelector('.bw-crop-fab')?.disabled);
     // Let the crop screen settle, so its own set-up is not counted.
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 300))));
+    const fab = await cropButton.boundingBox();
     if (cpuSlowdown > 1) await throttle(cpuSlowdown);
     await page.evaluate(() => {
       window.__benchLongTasks.length = 0;
       window.__benchWorkerReplies.length = 0;
     });
 
-    await cropButton.click();
+    if (PRESS === 'click') await cropButton.click();
+    else await fingerTap(touch, fab);
     // Waited for without role queries until the tasks are read: the queries run in the page, and at
     // this CPU slowdown one of them takes some 40 ms of its main thread.
     await page.waitForFunction(() => window.__benchModalAt, null, { polling: 100 });
@@ -282,7 +310,9 @@ async function runOnce(browser, origin, picture, cpuSlowdown, headers, bridge) {
       appends: window.__benchAppends.map((t) => Math.round(t - window.__benchPressedAt)),
       modalAt: Math.round(window.__benchModalAt - window.__benchPressedAt),
       // The press's own task counts too: it starts with the touch, before the click reaches the button.
-      longTasks: window.__benchLongTasks.filter((t) => t.start + t.duration >= window.__benchPressedAt),
+      longTasks: window.__benchLongTasks.filter(
+        (t) => t.start + t.duration >= (window.__benchTouchedAt ?? window.__benchPressedAt),
+      ),
     }));
     await page.getByRole('dialog', { name: 'Set wallpaper' }).waitFor();
     const file = await page.evaluate(() => window.__benchWrites.at(-1));
