@@ -72,4 +72,33 @@ describe('usePortalOverlay', () => {
     expect(seen[1]?.host).not.toBe(seen[0]?.host);
     expect(seen[1]?.host.textContent).toBe('Dialog content');
   });
+
+  it('an overlay made after its screen has gone is removed, not presented, and reports no dismissal', async () => {
+    let overlay!: PortalOverlay;
+    function Screen() {
+      overlay = usePortalOverlay();
+      return <>{overlay.portal(<p>Dialog content</p>)}</>;
+    }
+    const { unmount } = render(<Screen />);
+    let made!: PresentableOverlay;
+    let finishCreate!: () => void;
+    const creating = new Promise<void>((resolve) => {
+      finishCreate = resolve;
+    });
+    const onDismissed = vi.fn();
+    const opening = overlay.open(async (host) => {
+      made = fakeOverlay(host);
+      document.body.append(made);
+      await creating;
+      return made;
+    }, onDismissed);
+
+    unmount();
+    finishCreate();
+    await act(() => opening);
+
+    expect(made.isConnected).toBe(false);
+    expect(document.body.textContent).not.toContain('Dialog content');
+    expect(onDismissed).not.toHaveBeenCalled();
+  });
 });

@@ -18,7 +18,8 @@ export interface PortalOverlay {
   /**
    * Makes the overlay with `create` (handed the element its content goes into) and presents it.
    * `onDismissed` runs once it has gone. Does nothing while one is open or opening; one that fails
-   * to come up is removed, and the failure is thrown.
+   * to come up is removed, and the failure is thrown. One made after its screen has gone is removed
+   * unseen.
    */
   open(
     create: (host: HTMLElement) => Promise<PresentableOverlay>,
@@ -90,12 +91,14 @@ export function usePortalOverlay(): PortalOverlay {
   const [slot] = useState(() => new HostSlot());
   const overlay = useRef<PresentableOverlay | null>(null);
   const busy = useRef(false);
-  useEffect(
-    () => () => {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
       void overlay.current?.dismiss();
-    },
-    [],
-  );
+    };
+  }, []);
 
   const closed = useCallback(() => {
     busy.current = false;
@@ -114,6 +117,12 @@ export function usePortalOverlay(): PortalOverlay {
       } catch (error) {
         busy.current = false;
         throw error;
+      }
+      // Its screen went while it was being made (a back press, say): it is not put up over another.
+      if (!mounted.current) {
+        made.remove();
+        busy.current = false;
+        return;
       }
       overlay.current = made;
       if (slot.host !== element) slot.set(element);
