@@ -14,7 +14,7 @@ import { LOCATION_DIALOG_CLASS, LOCATION_DIALOG_TITLE, WallpaperLocationDialog }
 import type { WallpaperLocation } from './WallpaperLocation';
 import { WallpaperSetHolder, type WallpaperChannel, type WallpaperSetState } from './WallpaperSetHolder';
 import { prefersReducedMotion } from '../../platform/motion';
-import { nextTask, whenIdle } from '../../platform/scheduling';
+import { afterNextFrame, nextTask, whenIdle } from '../../platform/scheduling';
 
 const CHOSEN = 'selected';
 
@@ -56,7 +56,7 @@ export function useWallpaperReactions(crop: CropHolder, bars: MessageBarApi, isS
             animated: !prefersReducedMotion(),
             htmlAttributes: { 'aria-label': LOCATION_DIALOG_TITLE },
           })
-          .then(laidOutBeforePresent);
+          .then((modal) => laidOutBeforePresent(modal, host));
       },
       ({ data, role }) => {
         if (!latest.current.isShown()) return;
@@ -82,16 +82,24 @@ export function useWallpaperReactions(crop: CropHolder, bars: MessageBarApi, isS
 }
 
 /**
- * Lets the dialog be styled and laid out, unseen, in the frames before it is presented. Ionic keeps
+ * Lets the dialog be styled and laid out, unseen, in the frame before it is presented. Ionic keeps
  * a new modal out of layout (`overlay-hidden`) until its present measures it, so that first style
  * and layout pass fell into the same frame as the measurement and the start of the animation, one
- * long task. Hidden instead, it is laid out in the frames between; it shows as it is presented.
+ * long task. Hidden instead, it is laid out in the next frame; it shows as it is presented.
+ *
+ * With its content drawn ahead, Ionic need not wait frames for the content to mount (it waits for a
+ * plain element's first frame, and then two more): the present then runs in the task after the
+ * frame that laid the modal out, and the frame that starts the animation has only that to do.
  */
-function laidOutBeforePresent(modal: HTMLIonModalElement): HTMLIonModalElement {
+function laidOutBeforePresent(modal: HTMLIonModalElement, host: HTMLElement): Promise<HTMLIonModalElement> {
+  if (host.hasChildNodes()) {
+    modal.keepContentsMounted = true;
+    Object.assign(host, { componentOnReady: () => Promise.resolve(host) });
+  }
   modal.style.visibility = 'hidden';
   modal.classList.remove('overlay-hidden');
   modal.addEventListener('ionModalWillPresent', () => modal.style.removeProperty('visibility'), { once: true });
-  return modal;
+  return new Promise((resolve) => afterNextFrame(() => resolve(modal)));
 }
 
 const wallpaperChannel = (wallpaper: WallpaperAdapter) => (): WallpaperChannel => ({
