@@ -544,6 +544,30 @@ test('a crop that is saved after the viewer closed opens no dialog, though the f
   expect(device.callsOf(WALLPAPER)).toEqual([]);
 });
 
+test('back pressed while the dialog is being made leaves no dialog over the gallery', async ({ page, device }) => {
+  await device.boot(page, { platform: 'android' });
+  await openViewer(page);
+  await openCropScreen(page);
+  // Back goes the moment the dialog's element is added, before it is ready to be put up.
+  await page.evaluate(() => {
+    const observer = new MutationObserver(() => {
+      if (!document.querySelector('ion-modal')) return;
+      observer.disconnect();
+      history.back();
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+  });
+  await button(page, 'Crop and set as wallpaper').click();
+
+  await expect(shownPage(page).locator('.bw-app-bar-title')).toHaveText('Gallery 3');
+  await expect.poll(() => device.callsOf('Filesystem.writeFile').length).toBeGreaterThan(0);
+  await page.evaluate(() => new Promise((resolve) => setTimeout(() => requestAnimationFrame(resolve), 500)));
+  await expect(dialog(page)).toHaveCount(0);
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await shownPage(page).getByRole('button', { name: 'Image (45)', exact: true }).click();
+  await expect(viewer(page).getByRole('banner')).toContainText('Image (45)');
+});
+
 test('turning the phone refits the picture and the frame, and the wallpaper keeps the upright screen proportions', async ({
   page,
   device,
