@@ -1,4 +1,5 @@
 import { useEffect, useRef, type ReactNode } from 'react';
+import type { FrameworkDelegate } from '@ionic/core';
 import { modalController } from '@ionic/core/components';
 import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
 import { captureError } from '../../platform/errorNet';
@@ -49,14 +50,16 @@ export function useWallpaperReactions(crop: CropHolder, bars: MessageBarApi, isS
     dialog.open(
       (host) => {
         defineModal();
+        const drawn = host.hasChildNodes();
         return modalController
           .create({
             component: host,
+            ...(drawn ? { delegate: drawnAhead } : {}),
             cssClass: LOCATION_DIALOG_CLASS,
             animated: !prefersReducedMotion(),
             htmlAttributes: { 'aria-label': LOCATION_DIALOG_TITLE },
           })
-          .then((modal) => laidOutBeforePresent(modal, host));
+          .then((modal) => laidOutBeforePresent(modal, drawn));
       },
       ({ data, role }) => {
         if (!latest.current.isShown()) return;
@@ -82,20 +85,33 @@ export function useWallpaperReactions(crop: CropHolder, bars: MessageBarApi, isS
 }
 
 /**
+ * Puts the dialog's content, drawn ahead, into the modal as Ionic's own delegate does for a plain
+ * element, but ready at once: Ionic waits a frame for a plain element to be ready, then two more
+ * for a framework to mount it (without `keepContentsMounted`), and the rest of its present then ran
+ * in a frame callback, in the same task as that frame's style and paint.
+ */
+const drawnAhead: FrameworkDelegate = {
+  attachViewToDom: (container: HTMLElement, content: HTMLElement, _props: unknown, cssClasses: string[] = []) => {
+    content.classList.add(...cssClasses);
+    container.append(content);
+    return Promise.resolve(content);
+  },
+  removeViewFromDom: (_container: HTMLElement, content: HTMLElement) => {
+    content.remove();
+    return Promise.resolve();
+  },
+};
+
+/**
  * Lets the dialog be styled and laid out, unseen, in the frame before it is presented. Ionic keeps
  * a new modal out of layout (`overlay-hidden`) until its present measures it, so that first style
  * and layout pass fell into the same frame as the measurement and the start of the animation, one
- * long task. Hidden instead, it is laid out in the next frame; it shows as it is presented.
- *
- * With its content drawn ahead, Ionic need not wait frames for the content to mount (it waits for a
- * plain element's first frame, and then two more): the present then runs in the task after the
- * frame that laid the modal out, and the frame that starts the animation has only that to do.
+ * long task. Hidden instead, it is laid out in the next frame; it shows as it is presented. With its
+ * content `drawn` ahead, the present then runs in the task after that frame, and the frame that
+ * starts the animation has only that to do.
  */
-function laidOutBeforePresent(modal: HTMLIonModalElement, host: HTMLElement): Promise<HTMLIonModalElement> {
-  if (host.hasChildNodes()) {
-    modal.keepContentsMounted = true;
-    Object.assign(host, { componentOnReady: () => Promise.resolve(host) });
-  }
+function laidOutBeforePresent(modal: HTMLIonModalElement, drawn: boolean): Promise<HTMLIonModalElement> {
+  modal.keepContentsMounted = drawn;
   modal.style.visibility = 'hidden';
   modal.classList.remove('overlay-hidden');
   modal.addEventListener('ionModalWillPresent', () => modal.style.removeProperty('visibility'), { once: true });
