@@ -51,10 +51,10 @@ export class CropWorker {
   /** Crops in the worker: the picture it decoded ahead when these are its bytes, else the bytes (copied). */
   crop(bytes: Uint8Array, rect: CropRect): Promise<Uint8Array> {
     const target = this.running();
-    const ahead = this.ahead;
-    this.ahead = null;
-    const decoded = ahead?.bytes === bytes;
-    if (ahead && !decoded) target.postMessage({ kind: 'drop', picture: ahead.picture } satisfies CropRequest);
+    const decoded = this.ahead?.bytes === bytes ? this.ahead : null;
+    // The crop takes the picture decoded ahead with it; one of other bytes will not be cropped.
+    if (decoded) this.ahead = null;
+    else this.release();
     const id = ++this.nextId;
     return new Promise((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
@@ -62,7 +62,7 @@ export class CropWorker {
         kind: 'crop',
         id,
         rect,
-        source: decoded ? { picture: ahead.picture } : { bytes },
+        source: decoded ? { picture: decoded.picture } : { bytes },
       } satisfies CropRequest);
     });
   }

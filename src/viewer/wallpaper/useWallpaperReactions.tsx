@@ -110,12 +110,14 @@ const drawnAhead: FrameworkDelegate = {
  * content `drawn` ahead, the present then runs in the task after that frame, and the frame that
  * starts the animation has only that to do.
  */
-function laidOutBeforePresent(modal: HTMLIonModalElement, drawn: boolean): Promise<HTMLIonModalElement> {
+async function laidOutBeforePresent(modal: HTMLIonModalElement, drawn: boolean): Promise<HTMLIonModalElement> {
   modal.keepContentsMounted = drawn;
   modal.style.visibility = 'hidden';
   modal.classList.remove('overlay-hidden');
   modal.addEventListener('ionModalWillPresent', () => modal.style.removeProperty('visibility'), { once: true });
-  return new Promise((resolve) => afterNextFrame(() => resolve(modal)));
+  // Without content drawn ahead, Ionic's own waits for it give the frames.
+  if (drawn) await new Promise<void>((resolve) => afterNextFrame(resolve));
+  return modal;
 }
 
 const wallpaperChannel = (wallpaper: WallpaperAdapter) => (): WallpaperChannel => ({
