@@ -4,7 +4,7 @@ import { captureError, installErrorNet } from '../platform/errorNet';
 import { consoleLog, discard, debugLog, setDebugLog } from '../platform/logging';
 import { platform } from '../platform/platform';
 import { registerOfflineCache } from '../platform/offline';
-import { holdIdleWorkUntil, whenIdle } from '../platform/scheduling';
+import { holdIdleWorkUntil, onceFrameShown, whenIdle } from '../platform/scheduling';
 import { viewportSize } from '../platform/viewport';
 import { NavigationGate } from '../shell/NavigationGate';
 import { handOverFromSplash } from '../shell/splashHandover';
@@ -46,7 +46,10 @@ export async function start(rootElement: HTMLElement): Promise<void> {
     adStartup: (appConfig, appGate) =>
       runAdStartup(appConfig, appGate, {
         platform: adapters,
-        createReporter: (service, interstitial) => createBuilderReporter(service, interstitial, adapters),
+        // The launch ping leaves once the first frame drawn after the start-up is on screen: its
+        // request and log line are no part of that frame's work.
+        createReporter: (service, interstitial) =>
+          createBuilderReporter(service, interstitial, adapters, onceFrameShown),
       }),
   });
 }

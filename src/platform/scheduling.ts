@@ -113,6 +113,14 @@ export function atSecondFrame(run: () => void): void {
 }
 
 /**
+ * Runs `run` in a task of its own once the next frame has been on screen for a frame: for work
+ * that must happen soon but not while that frame, or the one that shows it, is being made.
+ */
+export function onceFrameShown(run: () => void): void {
+  atSecondFrame(() => setTimeout(run, 0));
+}
+
+/**
  * Fetches something ahead of its use at idle (code, pictures). A failure is left to the use
  * itself, which asks again and shows its own failure, unless `onError` is given.
  */

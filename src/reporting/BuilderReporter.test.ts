@@ -86,6 +86,41 @@ describe('ping', () => {
     expect(logged()).toContain(`Ping url -> ${url}`);
   });
 
+  describe('at a later launch-ping time', () => {
+    let due: (() => void) | null;
+    const later = (ping: () => void) => void (due = ping);
+
+    beforeEach(() => (due = null));
+
+    it('waits for it, then carries the launch mark', async () => {
+      reporter = new BuilderReporter(service, pacing, adapters, later);
+      await settle();
+      expect(http.urls).toEqual([]);
+
+      due!();
+      await settle();
+      expect(http.urls.map(flags)).toEqual(['l=1 f=0']);
+    });
+
+    it.each([
+      ['a return to the foreground came first', ['l=1 f=1']],
+      ['the reporter was closed', []],
+    ])('sends nothing of its own when %s', async (what, pings) => {
+      reporter = new BuilderReporter(service, pacing, adapters, later);
+      if (what.startsWith('a return')) {
+        lifecycle.emit('paused');
+        lifecycle.emit('resumed');
+      } else {
+        reporter.close();
+      }
+      await settle();
+
+      due!();
+      await settle();
+      expect(http.urls.map(flags)).toEqual(pings);
+    });
+  });
+
   it('is sent again every 30 minutes after an answer, as a plain ping', async () => {
     await startReporter();
     await vi.advanceTimersByTimeAsync(PING_INTERVAL_MS - 1);

@@ -15,6 +15,11 @@ export interface MinimumIntervalTarget {
 /** The platform the reporter talks through: the app's lifecycle and HTTP. */
 export type ReporterPlatform = Pick<Platform, 'app' | 'http'>;
 
+/** When the launch ping leaves: handed the ping, it runs it (at once unless told otherwise). */
+export type FirstPingTime = (ping: () => void) => void;
+
+const atOnce: FirstPingTime = (ping) => ping();
+
 export const PING_PATH = '/v3/ping/';
 export const EVENT_PATH = '/v3/event/';
 export const PING_INTERVAL_MS = 30 * 60 * 1000;
@@ -62,9 +67,13 @@ export class BuilderReporter {
     private readonly config: BuilderServiceConfig,
     private readonly interstitial: MinimumIntervalTarget,
     private readonly platform: ReporterPlatform,
+    firstPingAt: FirstPingTime = atOnce,
   ) {
     this.stopLifecycle = platform.app.onLifecycle((event) => this.onLifecycleStateChanged(event));
-    void this.ping();
+    // A ping that left before this one's time (a return to the foreground) was the launch ping.
+    firstPingAt(() => {
+      if (this.launchFlag && !this.closed) void this.ping();
+    });
   }
 
   /** The remote switch for interstitials; true until an answer says otherwise. */

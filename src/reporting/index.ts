@@ -1,8 +1,18 @@
 // The reporting client as the rest of the app sees it. The start-up creates the one instance.
 import type { BuilderServiceConfig } from '../config/types';
-import { BuilderReporter, type MinimumIntervalTarget, type ReporterPlatform } from './BuilderReporter';
+import {
+  BuilderReporter,
+  type FirstPingTime,
+  type MinimumIntervalTarget,
+  type ReporterPlatform,
+} from './BuilderReporter';
 
-export { BuilderReporter, type MinimumIntervalTarget, type ReporterPlatform } from './BuilderReporter';
+export {
+  BuilderReporter,
+  type FirstPingTime,
+  type MinimumIntervalTarget,
+  type ReporterPlatform,
+} from './BuilderReporter';
 export type { SplashDelayStream } from './SplashDelays';
 
 /** What the ads see of the reporting client: the service's switch and the signed event report. */
@@ -20,13 +30,14 @@ export const NO_REPORTING: ReportingClient = Object.freeze({
 });
 
 /**
- * Creates the app-wide reporter, which pings at once, or none when the service is switched off in
- * the configuration.
+ * Creates the app-wide reporter, which pings at launch (at once, or at `firstPingAt`), or none when
+ * the service is switched off in the configuration.
  */
 export function createBuilderReporter(
   config: BuilderServiceConfig,
   interstitial: MinimumIntervalTarget,
   platform: ReporterPlatform,
+  firstPingAt?: FirstPingTime,
 ): BuilderReporter | null {
-  return config.enabled ? new BuilderReporter(config, interstitial, platform) : null;
+  return config.enabled ? new BuilderReporter(config, interstitial, platform, firstPingAt) : null;
 }
