@@ -124,6 +124,29 @@ test('the launch ping reaches the reporting service with the launch mark', async
   await expect(dashboardTitle(page)).toHaveText('Dashboard');
 });
 
+test('the launch ping is made only once the live dashboard has taken over from the launch screen', async ({
+  page,
+  baseURL,
+}) => {
+  const origin = new URL(baseURL!).origin;
+  // The page's clock when the launch screen left; the ping's "_cb" is the page's clock as it was made.
+  await page.addInitScript(() => {
+    const watch = new MutationObserver(() => {
+      if (document.body && !document.getElementById('bw-launch')) {
+        (window as unknown as { __launchGone: number }).__launchGone = Date.now();
+        watch.disconnect();
+      }
+    });
+    watch.observe(document, { childList: true, subtree: true });
+  });
+  await page.goto('/');
+
+  const ping = await service.next((r) => r.path === '/v3/ping/' && r.origin === origin);
+  const launchGone = await page.evaluate(() => (window as unknown as { __launchGone?: number }).__launchGone);
+  expect(launchGone).toBeDefined();
+  expect(Number(Object.fromEntries(ping.query)._cb)).toBeGreaterThanOrEqual(launchGone!);
+});
+
 test('on an Android phone a return from the background pings at once, marked as such', async ({ page, device }) => {
   const isPing = (r: ReceivedRequest) => r.path === '/v3/ping/' && fromPhone(r, device);
   await device.boot(page, { platform: 'android' });
