@@ -103,16 +103,18 @@ describe('ping', () => {
     });
 
     it.each([
-      ['a return to the foreground came first', ['l=1 f=1']],
-      ['the reporter was closed', []],
-    ])('sends nothing of its own when %s', async (what, pings) => {
+      [
+        'a return to the foreground came first',
+        () => {
+          lifecycle.emit('paused');
+          lifecycle.emit('resumed');
+        },
+        ['l=1 f=1'],
+      ],
+      ['the reporter was closed', () => reporter!.close(), []],
+    ])('sends nothing of its own when %s', async (_what, before, pings) => {
       reporter = new BuilderReporter(service, pacing, adapters, later);
-      if (what.startsWith('a return')) {
-        lifecycle.emit('paused');
-        lifecycle.emit('resumed');
-      } else {
-        reporter.close();
-      }
+      before();
       await settle();
 
       due!();

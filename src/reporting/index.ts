@@ -7,12 +7,7 @@ import {
   type ReporterPlatform,
 } from './BuilderReporter';
 
-export {
-  BuilderReporter,
-  type FirstPingTime,
-  type MinimumIntervalTarget,
-  type ReporterPlatform,
-} from './BuilderReporter';
+export { BuilderReporter, type MinimumIntervalTarget, type ReporterPlatform } from './BuilderReporter';
 export type { SplashDelayStream } from './SplashDelays';
 
 /** What the ads see of the reporting client: the service's switch and the signed event report. */
