@@ -7,8 +7,9 @@ import { textHash } from '../src/platform/textHash';
 
 // The launch screen's own script, a file of its own (not inline, so a strict script policy allows
 // it), loaded async so it never waits for the app's. It remembers a tap on a tile or an app bar
-// button, or a back press, until the app can act on it, and fetches and starts the app's code once the covers have arrived, so that
-// compiling and running it cannot hold back their first frame.
+// button, or a back press, until the app can act on it, and starts the app's code once the covers
+// have arrived, so that running it cannot hold back their first frame. The code itself is fetched
+// and compiled by then: the page preloads it at low priority (see below).
 const LAUNCH_SCRIPT = `(function () {
   // Uncaught errors and rejections from the first instant, until the app's own error net takes
   // them over (src/platform/errorNet.ts).
@@ -42,19 +43,10 @@ const LAUNCH_SCRIPT = `(function () {
   }
   var entry = launch.getAttribute('data-entry');
   if (!entry) return;
-  var preloads = (launch.getAttribute('data-preload') || '').split(' ').filter(Boolean);
   var started = false;
   var start = function () {
     if (started) return;
     started = true;
-    // The entry's chunks are asked for together, each compiled on a thread of its own as it arrives.
-    for (var p = 0; p < preloads.length; p++) {
-      var link = document.createElement('link');
-      link.rel = 'modulepreload';
-      link.crossOrigin = '';
-      link.href = preloads[p];
-      document.head.appendChild(link);
-    }
     // A script element, not import(): the page's load event waits for it, as it did for the tag.
     var script = document.createElement('script');
     script.type = 'module';
@@ -124,19 +116,28 @@ export function launchScreen(): Plugin {
         if (!markup || !entry || context.path !== '/index.html') return html;
         const preloads = [...html.matchAll(PRELOAD_TAG)].map((match) => match[1]);
         return {
-          // Neither is fetched with the page: that would hold back the stylesheets, and compiling
-          // them (a module preload) the covers' first frame.
+          // Vite's tags would run the entry as soon as it is in, ahead of the covers' first frame, and
+          // fetch it ahead of the covers.
           html: html.replace(ENTRY_TAG, '').replace(PRELOAD_TAG, ''),
           tags: [
             { tag: 'link', attrs: { rel: 'stylesheet', href: `${base}${css}` }, injectTo: 'head' },
             // Hidden from assistive technology: the live root, which follows, is the one to read.
             {
               tag: 'div',
-              attrs: { id: LAUNCH_ID, 'aria-hidden': 'true', 'data-entry': entry, 'data-preload': preloads.join(' ') },
+              attrs: { id: LAUNCH_ID, 'aria-hidden': 'true', 'data-entry': entry },
               children: markup.html,
               injectTo: 'body-prepend',
             },
             { tag: 'script', attrs: { src: `${base}${js}`, async: true }, injectTo: 'body-prepend' },
+            // The first screen's code is fetched with the page, after the covers, fonts and
+            // stylesheets (low priority, at the end of the body), and compiled off the main thread
+            // as it streams in, while the launch screen is laid out and painted; a preload does not
+            // run it, the launch script does.
+            ...[...preloads, entry].map((href) => ({
+              tag: 'link',
+              attrs: { rel: 'modulepreload', crossorigin: true, href, fetchpriority: 'low' },
+              injectTo: 'body' as const,
+            })),
           ],
         };
       },

@@ -192,30 +192,44 @@ test('the launch screen goes only once the live dashboard under it is drawn', as
   expect(atHandover).toEqual({ ionicElements: 0, notRendered: [], covers: 6, coversNotLoaded: 0 });
 });
 
-test("the app's code is asked for once the covers have arrived, every chunk of the first screen at once", async ({
-  page,
-}) => {
+test("the app's code is fetched behind the covers, once, and runs only once they have arrived", async ({ page }) => {
   const { held, release } = holdUntilReleased();
   await page.route('**/thumbnails/**', async (route) => {
     await held;
     await route.continue();
   });
-  const scripts: string[] = [];
-  page.on('request', (request) => {
-    const path = new URL(request.url()).pathname;
-    if (isAppScript(path)) scripts.push(path);
+  // The browser's own priority for each request, as it goes out.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  const priorities: [string, string][] = [];
+  cdp.on('Network.requestWillBeSent', ({ request }) => {
+    priorities.push([new URL(request.url).pathname, request.initialPriority]);
   });
   await page.goto('/', { waitUntil: 'commit' });
   await expect(launch(page).locator('img.bw-dash-cover')).toHaveCount(6);
-  // The page is parsed and its stylesheets are in; the covers are still on their way.
   await page.waitForLoadState('domcontentloaded');
-  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 100))));
-  expect(scripts).toEqual([]);
+  // Every chunk of the first screen is on its way while the covers are still held, behind them.
+  const appScripts = () => priorities.filter(([path]) => isAppScript(path));
+  await expect.poll(() => appScripts().filter(([path]) => ENTRY_SCRIPT.test(path)).length).toBe(1);
+  const covers = priorities.filter(([path]) => path.startsWith('/thumbnails/'));
+  expect(covers.length).toBeGreaterThanOrEqual(6);
+  expect(new Set(covers.map(([, priority]) => priority))).toEqual(new Set(['High']));
+  const early = appScripts();
+  expect(early.length).toBeGreaterThanOrEqual(2);
+  expect(new Set(early.map(([, priority]) => priority))).toEqual(new Set(['Low']));
+  // None of it runs before the covers are in.
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 300))));
+  expect(await page.locator('#root').evaluate((root) => root.childElementCount)).toBe(0);
 
   release();
   await expect(launch(page)).toHaveCount(0);
-  // The entry holds the first screen's code, React's with it.
-  expect(scripts.filter((path) => ENTRY_SCRIPT.test(path))).toHaveLength(1);
+  // Started, the entry and its chunks are not fetched again.
+  const requested = appScripts().map(([path]) => path);
+  for (const [path] of early)
+    expect(
+      requested.filter((p) => p === path),
+      path,
+    ).toHaveLength(1);
 });
 
 test("the first screen's code leaves out Ionic's tab bar, which the app never shows", async ({ page }) => {
