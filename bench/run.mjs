@@ -5,8 +5,8 @@
 //
 //   covers painted   navigation start -> the six dashboard covers on screen (launch screen or live)
 //   live root ready  navigation start -> the live dashboard drawn, its tiles answering taps; also
-//                    counted from the page's first request for its code (for the app, when the
-//                    launch screen starts it), against the minimal Ionic app counted the same way
+//                    counted from the page's first request for its code (for the app, its module
+//                    preloads), against the minimal Ionic app counted the same way
 //   gallery open     tap on "Gallery 3" -> its 15 grid pictures painted
 //   first-screen JS  gzip size of the scripts fetched until the live root was ready
 //   viewer, crop     bench/viewer.mjs, bench/crop.mjs
@@ -160,7 +160,7 @@ async function scriptGzip(scripts, until, files, origin) {
 
 /**
  * When the page first asked for its code (ms after navigation start): the launch screen's own small
- * script is not counted, so for the app this is when the launch screen starts the app's modules.
+ * script is not counted, so for the app this is when its module preloads go out.
  */
 function firstCodeRequest(scripts) {
   const starts = scripts.filter((e) => !/\/launch-[^/]*\.js$/.test(new URL(e.name).pathname)).map((e) => e.startTime);
