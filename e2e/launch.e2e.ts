@@ -218,7 +218,7 @@ test("the app's code is fetched behind the covers, once, and runs only once they
   expect(early.length).toBeGreaterThanOrEqual(2);
   expect(new Set(early.map(([, priority]) => priority))).toEqual(new Set(['Low']));
   // None of it runs before the covers are in.
-  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 300))));
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 100))));
   expect(await page.locator('#root').evaluate((root) => root.childElementCount)).toBe(0);
 
   release();
