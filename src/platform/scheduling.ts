@@ -117,7 +117,7 @@ export function atSecondFrame(run: () => void): void {
  * that must happen soon but not while that frame, or the one that shows it, is being made.
  */
 export function onceFrameShown(run: () => void): void {
-  atSecondFrame(() => setTimeout(run, 0));
+  requestAnimationFrame(() => afterNextFrame(run));
 }
 
 /**
