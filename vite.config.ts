@@ -45,8 +45,15 @@ export default defineConfig({
             // React in a chunk of its own, asked for beside the entry: the two compile side by side,
             // each on a thread of its own as it streams in.
             { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 2 },
-            // The rest of the first screen stays in the entry, as without the group above (which on
-            // its own splits it into small shared chunks); the later screens' chunks stay as they are.
+            // Where React DOM's client first runs, alone (src/app/reactDomClient.ts says why).
+            {
+              name: 'react-client',
+              test: /src[\\/]app[\\/]reactDomClient\.ts$/,
+              priority: 3,
+              includeDependenciesRecursively: false,
+            },
+            // The rest of the first screen stays in the entry, as without the React groups (which, on
+            // their own, split it into small shared chunks); the later screens' chunks stay as they are.
             { name: 'app', tags: ['$initial'], priority: 1, includeDependenciesRecursively: false },
           ],
         },

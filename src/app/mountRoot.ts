@@ -1,6 +1,6 @@
 import { createElement, type ComponentProps } from 'react';
 import { flushSync } from 'react-dom';
-import { createRoot } from 'react-dom/client';
+import { createRoot } from './reactDomClient';
 import type { AppConfig } from '../config/types';
 import type { Platform } from '../platform/platform';
 import { captureError } from '../platform/errorNet';
