@@ -183,6 +183,44 @@ test('the dialog is first drawn as its opening animation starts, never in place 
   expect(drawn[first]!.backdrop).toBeLessThan(drawn.at(-1)!.backdrop / 2);
 });
 
+test("the dialog's content is put in a frame before its present, which then does not move it", async ({
+  page,
+  device,
+}) => {
+  await device.boot(page, { platform: 'android' });
+  await openViewer(page);
+  await openCropScreen(page);
+  // Laid out in the present's own task, the content made it the crop's longest task.
+  await page.evaluate(() => {
+    const steps: string[] = [];
+    (window as unknown as { dialogSteps: string[] }).dialogSteps = steps;
+    let frame = 0;
+    const count = () => {
+      frame += 1;
+      requestAnimationFrame(count);
+    };
+    requestAnimationFrame(count);
+    new MutationObserver((records) => {
+      for (const record of records)
+        for (const node of Array.from(record.addedNodes))
+          if (
+            record.target instanceof Element &&
+            record.target.tagName === 'ION-MODAL' &&
+            node instanceof Element &&
+            node.querySelector('.bw-location-dialog-body')
+          )
+            steps.push(`content ${frame}`);
+    }).observe(document.body, { childList: true, subtree: true });
+    document.addEventListener('ionModalWillPresent', () => steps.push(`present ${frame}`), true);
+  });
+  await button(page, 'Crop and set as wallpaper').click();
+  await expect(dialog(page)).toBeVisible();
+  const steps = await page.evaluate(() => (window as unknown as { dialogSteps: string[] }).dialogSteps);
+  expect(steps.map((step) => step.split(' ')[0])).toEqual(['content', 'present']);
+  const [contentAt, presentAt] = steps.map((step) => Number(step.split(' ')[1]));
+  expect(presentAt).toBeGreaterThan(contentAt!);
+});
+
 test('with reduced motion the dialog shows at once and takes a choice', async ({ page, device }) => {
   await page.emulateMedia({ reducedMotion: 'reduce' });
   await device.boot(page, { platform: 'android' });

@@ -93,7 +93,8 @@ export function useWallpaperReactions(crop: CropHolder, bars: MessageBarApi, isS
 const drawnAhead: FrameworkDelegate = {
   attachViewToDom: (container: HTMLElement, content: HTMLElement, _props: unknown, cssClasses: string[] = []) => {
     content.classList.add(...cssClasses);
-    container.append(content);
+    // Put in ahead of the present (laidOutBeforePresent): moved again, it would be laid out again.
+    if (content.parentElement !== container) container.append(content);
     return Promise.resolve(content);
   },
   removeViewFromDom: (_container: HTMLElement, content: HTMLElement) => {
@@ -103,12 +104,13 @@ const drawnAhead: FrameworkDelegate = {
 };
 
 /**
- * Lets the dialog be styled and laid out, unseen, in the frame before it is presented. Ionic keeps
- * a new modal out of layout (`overlay-hidden`) until its present measures it, so that first style
- * and layout pass fell into the same frame as the measurement and the start of the animation, one
- * long task. Hidden instead, it is laid out in the next frame; it shows as it is presented. With its
- * content `drawn` ahead, the present then runs in the task after that frame, and the frame that
- * starts the animation has only that to do.
+ * Lets the dialog be styled and laid out, unseen, before it is presented. Ionic keeps a new modal
+ * out of layout (`overlay-hidden`) until its present measures it, so that first style and layout
+ * pass fell into the same frame as the measurement and the start of the animation, one long task.
+ * Hidden instead, it is laid out in the next frame; it shows as it is presented. With its content
+ * `drawn` ahead, that content is laid out in the frame after, each frame with half the work, and
+ * the present then runs in the task after it: its measurement finds everything laid out, and the
+ * frame that starts the animation has only that to do.
  */
 async function laidOutBeforePresent(modal: HTMLIonModalElement, drawn: boolean): Promise<HTMLIonModalElement> {
   modal.keepContentsMounted = drawn;
@@ -116,7 +118,16 @@ async function laidOutBeforePresent(modal: HTMLIonModalElement, drawn: boolean):
   modal.classList.remove('overlay-hidden');
   modal.addEventListener('ionModalWillPresent', () => modal.style.removeProperty('visibility'), { once: true });
   // Without content drawn ahead, Ionic's own waits for it give the frames.
-  if (drawn) await new Promise<void>((resolve) => afterNextFrame(resolve));
+  if (!drawn) return modal;
+  await new Promise<void>((resolve) => afterNextFrame(resolve));
+  // Then the content goes where the present would put it (the delegate above), and is laid out in a
+  // frame of its own: put in by the present, its first layout fell into Ionic's measurement of the
+  // dialog (`setInitialSafeAreaOverrides`).
+  if (modal.component instanceof HTMLElement) {
+    modal.component.classList.add('ion-page');
+    modal.append(modal.component);
+    await new Promise<void>((resolve) => afterNextFrame(resolve));
+  }
   return modal;
 }
 
