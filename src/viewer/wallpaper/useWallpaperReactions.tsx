@@ -119,17 +119,18 @@ async function laidOutBeforePresent(modal: HTMLIonModalElement, drawn: boolean):
   modal.addEventListener('ionModalWillPresent', () => modal.style.removeProperty('visibility'), { once: true });
   // Without content drawn ahead, Ionic's own waits for it give the frames.
   if (!drawn) return modal;
-  await new Promise<void>((resolve) => afterNextFrame(resolve));
-  // Then the content goes where the present would put it (the delegate above), and is laid out in a
-  // frame of its own: put in by the present, its first layout fell into Ionic's measurement of the
-  // dialog (`setInitialSafeAreaOverrides`).
+  await frameGone();
+  // Then the content goes in as the present would put it (the delegate above, with the class Ionic
+  // hands it), and is laid out in a frame of its own: put in by the present, its first layout fell
+  // into Ionic's measurement of the dialog (`setInitialSafeAreaOverrides`).
   if (modal.component instanceof HTMLElement) {
-    modal.component.classList.add('ion-page');
-    modal.append(modal.component);
-    await new Promise<void>((resolve) => afterNextFrame(resolve));
+    await drawnAhead.attachViewToDom(modal, modal.component, undefined, ['ion-page']);
+    await frameGone();
   }
   return modal;
 }
+
+const frameGone = () => new Promise<void>((resolve) => afterNextFrame(resolve));
 
 const wallpaperChannel = (wallpaper: WallpaperAdapter) => (): WallpaperChannel => ({
   setWallpaperFromFile: async (filePath, wallpaperLocation) =>
